@@ -1,0 +1,16 @@
+/** The median of `rounds` timed runs of `work`, in milliseconds, after a few warm-up runs. */
+export function medianMs(work: () => void, rounds = 51, warmup = 5): number {
+  for (let i = 0; i < warmup; i++) work();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1];
+}
+
+export function printFigure(label: string, ms: number): void {
+  console.log(`${label.padEnd(48)} ${ms.toFixed(3)} ms`);
+}

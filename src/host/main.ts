@@ -1,0 +1,3 @@
+// The game page's entry point; start-up grows here as the screens land.
+const problem = document.getElementById('problem');
+if (problem) problem.textContent = 'The game is not built yet.';
