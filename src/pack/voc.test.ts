@@ -19,7 +19,9 @@ function soundBlock(samples: number[], rate = 11025, channels = 1, bits = 8, cod
   return { type: 9, body };
 }
 
-function encodeVoc(blocks: Block[], { version = 0x010a, check = (0x1234 + ~version) & 0xffff, end = true } = {}): Uint8Array {
+function encodeVoc(blocks: Block[], options: { version?: number; check?: number; end?: boolean } = {}): Uint8Array {
+  const { version = 0x010a, end = true } = options;
+  const check = options.check ?? (0x1234 + ~version) & 0xffff;
   const parts: number[] = [...'Creative Voice File'].map((c) => c.charCodeAt(0));
   parts.push(26, 26, 0, version & 0xff, version >> 8, check & 0xff, check >> 8);
   for (const { type, body } of blocks) parts.push(type, body.length & 0xff, (body.length >> 8) & 0xff, body.length >> 16, ...body);
