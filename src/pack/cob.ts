@@ -17,9 +17,11 @@ export interface CobArchive {
 
 const NAME_BYTES = 50;
 
+/** Lower case, forward slashes, one leading slash removed: the form of every path in a file map. */
 function normalisePath(path: string): string {
   return path.toLowerCase().replaceAll('\\', '/').replace(/^\//, '');
 }
+
 const utf8 = new TextDecoder('utf-8');
 
 function entryName(bytes: Uint8Array, at: number): string {
