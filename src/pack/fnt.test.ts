@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
-import { expectOnly, mutants } from '../../test/fixtures/fuzz';
+import { foreignFailures } from '../../test/fixtures/fuzz';
 import { FntError, buildFontAtlas, parseFnt, type GlyphFont } from './fnt';
 import { decodePal } from './pal';
 
@@ -91,6 +91,6 @@ describe('buildFontAtlas', () => {
 
 describe('fuzzing', () => {
   it('raises nothing but FntError for damaged fonts, and every font builds its atlas', () => {
-    expectOnly(FntError, mutants(fntFile(FONT), 3000), (bytes) => buildFontAtlas(parseFnt(bytes), palette, 5));
+    expect(foreignFailures(fntFile(FONT), (bytes) => buildFontAtlas(parseFnt(bytes), palette, 5), FntError)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
-import { expectOnly, mutants, seeded } from '../../test/fixtures/fuzz';
+import { foreignFailures, randomSource } from '../../test/fixtures/fuzz';
 import { GifError, decodeGif } from './gif';
 
 interface LzwOptions {
@@ -166,8 +166,8 @@ describe('decodeGif', () => {
   });
 
   it('decodes a large picture through code widths up to 12 bits, with and without a clear on a full table', () => {
-    const random = seeded(7);
-    const pixels = Array.from({ length: 160 * 120 }, () => Math.floor(random() * random() * 256));
+    const random = randomSource(7);
+    const pixels = Array.from({ length: 160 * 120 }, () => random(1 + random(256)));
     const colours = Array.from({ length: 256 }, (_, i) => [i, 255 - i, i >> 1] as const);
     for (const clearWhenFull of [true, false]) {
       const data = lzw(pixels, 8, { clearWhenFull });
@@ -212,9 +212,9 @@ describe('decodeGif', () => {
 describe('fuzzing', () => {
   it('raises nothing but GifError for damaged files', () => {
     const comment = [0x21, 0xfe, 2, 104, 105, 0];
-    const random = seeded(3);
-    const pixels = Array.from({ length: 24 * 16 }, () => Math.floor(random() * 4));
+    const random = randomSource(3);
+    const pixels = Array.from({ length: 24 * 16 }, () => random(4));
     const base = gifFile(simple({ width: 24, height: 16, data: lzw(pixels, 2), extensions: comment }));
-    expectOnly(GifError, mutants(base, 3000), decodeGif);
+    expect(foreignFailures(base, decodeGif, GifError)).toEqual([]);
   });
 });

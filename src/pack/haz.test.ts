@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
-import { expectOnly, mutants } from '../../test/fixtures/fuzz';
+import { foreignFailures } from '../../test/fixtures/fuzz';
 import { HazError, readHaz } from './haz';
 
 describe('readHaz', () => {
@@ -17,6 +17,6 @@ describe('readHaz', () => {
   });
 
   it('raises nothing but HazError for damaged tables', () => {
-    expectOnly(HazError, mutants(new Uint8Array(256), 300), readHaz);
+    expect(foreignFailures(new Uint8Array(256), readHaz, HazError, 300)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
-import { expectOnly, textMutants } from '../../test/fixtures/fuzz';
+import { foreignFailuresOf, textMutants } from '../../test/fixtures/fuzz';
 import { parseHelpScript } from './help';
 import { TextTableError } from './text';
 
@@ -94,6 +94,6 @@ describe('parseHelpScript', () => {
 
   it('raises nothing but TextTableError for damaged scripts', () => {
     const vocabulary = ['help', 'text', 'endtext', 'pos', 'flags', 'TJ_HC', 'button', 'title', 'msg', 'bpos', 'newpage', 'x', '7', ''];
-    expectOnly(TextTableError, textMutants(SAMPLE, 3000, vocabulary), (text) => parseHelpScript(text));
+    expect(foreignFailuresOf(textMutants(SAMPLE, 3000, vocabulary), (text) => parseHelpScript(text), TextTableError)).toEqual([]);
   });
 });

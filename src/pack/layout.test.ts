@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
-import { expectOnly, textMutants } from '../../test/fixtures/fuzz';
+import { foreignFailuresOf, textMutants } from '../../test/fixtures/fuzz';
 import { parseLayout } from './layout';
 import { TextTableError } from './text';
 
@@ -88,6 +88,15 @@ describe('parseLayout', () => {
     ]);
   });
 
+  it('keeps keys that name members of plain objects as data', () => {
+    const parsed = parseLayout(['__proto__ 5', 'toString 7', 'TYPE 1', 'NAME A', 'constructor 1', 'hasOwnProperty x', ...rect(0, 0, 1, 1)].join('\n'));
+    expect(Object.entries(parsed.globals)).toEqual([
+      ['__proto__', 5],
+      ['toString', 7],
+    ]);
+    expect(parsed.windows[0].items.map((item) => item.kind)).toEqual(['constructor', 'hasOwnProperty']);
+  });
+
   it('survives being written as JSON and read back', () => {
     expect(JSON.parse(JSON.stringify(layout))).toEqual(layout);
   });
@@ -117,7 +126,7 @@ describe('parseLayout', () => {
   });
 
   it('raises nothing but TextTableError for damaged layouts', () => {
-    const vocabulary = ['TYPE', '100', 'STATE', '2', 'x', 'NAME', 'X0', 'Y1', 'STATENUMBER', 'TEXTITEM', 'END', '-1', ''];
-    expectOnly(TextTableError, textMutants(SAMPLE, 3000, vocabulary), parseLayout);
+    const vocabulary = ['TYPE', '100', 'STATE', '2', 'x', 'NAME', 'X0', 'Y1', 'STATENUMBER', 'TEXTITEM', 'END', '-1', '', '__proto__', 'toString'];
+    expect(foreignFailuresOf(textMutants(SAMPLE, 3000, vocabulary), parseLayout, TextTableError)).toEqual([]);
   });
 });

@@ -75,7 +75,8 @@ function integerWord(word: string): number | null {
 }
 
 export function parseLayout(text: string): Layout {
-  const globals: Record<string, number | string> = {};
+  // No prototype, so that any key of the file, "__proto__" too, is kept as data.
+  const globals: Record<string, number | string> = Object.create(null);
   const tables: string[] = [];
   const windows: WindowDef[] = [];
   const backdrops = new Map<number, WindowDef>();
@@ -125,9 +126,9 @@ export function parseLayout(text: string): Layout {
 
   const inBlock = (open: OpenBlock, key: string, values: readonly string[]) => {
     const { def } = open;
-    if (key in WORD_KEYS) {
+    if (Object.hasOwn(WORD_KEYS, key)) {
       def[WORD_KEYS[key as keyof typeof WORD_KEYS]] = one(key, values);
-    } else if (key in INTEGER_KEYS) {
+    } else if (Object.hasOwn(INTEGER_KEYS, key)) {
       def[INTEGER_KEYS[key as keyof typeof INTEGER_KEYS]] = integer(key, values);
     } else if ((CORNERS as readonly string[]).includes(key)) {
       open.corners[key as (typeof CORNERS)[number]] = integer(key, values);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
-import { expectOnly, mutants } from '../../test/fixtures/fuzz';
+import { foreignFailures } from '../../test/fixtures/fuzz';
 import { decodePal, type Palette } from './pal';
 import {
   FrameError,
@@ -240,12 +240,13 @@ describe('fuzzing', () => {
   it('raises nothing but ShpError for damaged files, and every live frame converts', () => {
     const palette = Array.from({ length: 768 }, (_, i) => i % 64);
     const base = shpFile([SAMPLE, { ...SAMPLE, palette }, { ...SAMPLE, yStart: 0, xCenter: 3, data: rowData(PICTURE.slice(1)) }]);
-    expectOnly(ShpError, mutants(base, 3000), (bytes) => {
+    const decode = (bytes: Uint8Array) => {
       for (const frame of parseShp(bytes).frames) {
         if (!frame) continue;
         frameToRgba(frame, rampPalette(), 3);
         opaqueBox(frame);
       }
-    });
+    };
+    expect(foreignFailures(base, decode, ShpError)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
-import { expectOnly, textMutants } from '../../test/fixtures/fuzz';
+import { foreignFailuresOf, textMutants } from '../../test/fixtures/fuzz';
 import { SubtitleError, parseSubtitleScript } from './subtitles';
 
 /** A script from commands, one value a line, each line labelled as the game's file does. */
@@ -70,6 +70,6 @@ describe('parseSubtitleScript', () => {
 
   it('raises nothing but SubtitleError for damaged scripts', () => {
     const vocabulary = ['-1', '0', '1', '2', '3', '11', '16', '33', 'x', 'A_b', ''];
-    expectOnly(SubtitleError, textMutants(SAMPLE, 3000, vocabulary), parseSubtitleScript);
+    expect(foreignFailuresOf(textMutants(SAMPLE, 3000, vocabulary), parseSubtitleScript, SubtitleError)).toEqual([]);
   });
 });
