@@ -79,7 +79,7 @@ function subBlocks(data: Uint8Array): number[] {
   return out;
 }
 
-interface GifSpec {
+interface GifInput {
   readonly width: number;
   readonly height: number;
   /** Colours as [r, g, b]; the table size is the next power of two, at least 2. */
@@ -99,27 +99,27 @@ function colourBytes(colours: readonly (readonly [number, number, number])[]): n
   return Array.from({ length: size }, (_, i) => colours[i] ?? [0, 0, 0]).flat();
 }
 
-function gifFile(spec: GifSpec): Uint8Array {
+function gifFile(input: GifInput): Uint8Array {
   const u16 = (v: number) => [v & 255, v >> 8];
-  const localFlags = spec.local ? 0x80 | (tableBits(spec.local.length) - 1) : 0;
+  const localFlags = input.local ? 0x80 | (tableBits(input.local.length) - 1) : 0;
   return Uint8Array.from([
-    ...Array.from(spec.version ?? 'GIF89a', (c) => c.charCodeAt(0)),
-    ...u16(spec.width),
-    ...u16(spec.height),
-    0x80 | (tableBits(spec.colours.length) - 1),
+    ...Array.from(input.version ?? 'GIF89a', (c) => c.charCodeAt(0)),
+    ...u16(input.width),
+    ...u16(input.height),
+    0x80 | (tableBits(input.colours.length) - 1),
     0,
     0,
-    ...colourBytes(spec.colours),
-    ...(spec.extensions ?? []),
+    ...colourBytes(input.colours),
+    ...(input.extensions ?? []),
     0x2c,
     ...u16(0),
     ...u16(0),
-    ...u16(spec.width),
-    ...u16(spec.height),
-    (spec.imageFlags ?? 0) | localFlags,
-    ...(spec.local ? colourBytes(spec.local) : []),
-    spec.minCodeSize,
-    ...subBlocks(spec.data),
+    ...u16(input.width),
+    ...u16(input.height),
+    (input.imageFlags ?? 0) | localFlags,
+    ...(input.local ? colourBytes(input.local) : []),
+    input.minCodeSize,
+    ...subBlocks(input.data),
     0x3b,
   ]);
 }
@@ -131,7 +131,7 @@ const COLOURS = [
   [9, 8, 7],
 ] as const;
 const PIXELS = [0, 1, 1, 1, 2, 3, 3, 3, 3, 0, 0, 1];
-const simple = (overrides: Partial<GifSpec> = {}): GifSpec => ({
+const simple = (overrides: Partial<GifInput> = {}): GifInput => ({
   width: 4,
   height: 3,
   colours: COLOURS,

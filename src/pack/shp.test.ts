@@ -16,7 +16,7 @@ import {
   type ShapeFrame,
 } from './shp';
 
-interface FrameSpec extends FrameGeometry {
+interface FrameInput extends FrameGeometry {
   readonly data: readonly number[];
   readonly palette?: readonly number[];
 }
@@ -24,7 +24,7 @@ interface FrameSpec extends FrameGeometry {
 const MAGIC = 0x30312e31;
 
 /** A sprite file: the offset table, then each frame's header and rows, then its palette when it has one. */
-function shpFile(frames: readonly FrameSpec[], magic = MAGIC): Uint8Array {
+function shpFile(frames: readonly FrameInput[], magic = MAGIC): Uint8Array {
   const parts: number[] = [];
   const u32 = (v: number) => parts.push(v & 255, (v >>> 8) & 255, (v >>> 16) & 255, (v >>> 24) & 255);
   const u16 = (v: number) => parts.push(v & 255, (v >>> 8) & 255);
@@ -82,7 +82,7 @@ const PICTURE = [
   [-1, -1, 7, -1, -1],
 ];
 const GEOMETRY: FrameGeometry = { height: 3, width: 5, yCenter: 1, xCenter: 2, xStart: -2, yStart: -1, xEnd: 2, yEnd: 1 };
-const SAMPLE: FrameSpec = { ...GEOMETRY, data: rowData(PICTURE) };
+const SAMPLE: FrameInput = { ...GEOMETRY, data: rowData(PICTURE) };
 
 /** A palette whose index i is (i, 2i, 3i) in 8-bit components, 6-bit on file. */
 const rampPalette = (): Palette => decodePal(Uint8Array.from({ length: 768 }, (_, i) => (Math.floor(i / 3) * ((i % 3) + 1)) >> 2));
@@ -137,8 +137,8 @@ describe('parseShp', () => {
 });
 
 describe('decodeShpFrame', () => {
-  const frameOf = (spec: FrameSpec, paletteOffset = 0) => {
-    const bytes = shpFile([spec]);
+  const frameOf = (input: FrameInput, paletteOffset = 0) => {
+    const bytes = shpFile([input]);
     return () => decodeShpFrame(bytes, 16, paletteOffset, bytes.length);
   };
   it.each([
