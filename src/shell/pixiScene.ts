@@ -4,7 +4,7 @@ import {
   Texture, TextStyle, type TextureSource,
 } from 'pixi.js';
 import { fitText, type DrawItem, type ShapesItem, type SliceItem, type SpriteItem, type SpriteLabel, type TextItem, type TextLook } from './labels';
-import type { LabelLayer, PresenterPlatform, Scene } from './presenter';
+import type { LabelLayer, PresenterPlatform, RgbaBytes, Scene } from './presenter';
 import { screenHeight, screenWidth, type ViewRect } from './view';
 
 type Frame = SpriteLabel['frame'];
@@ -42,7 +42,7 @@ export class PixiScene implements Scene<HTMLImageElement, Texture> {
     this.app.renderer.resize(width, height, resolution);
   }
 
-  setPicture(rgba: Uint8Array): void {
+  setPicture(rgba: RgbaBytes): void {
     (this.picture.resource as Uint8Array).set(rgba);
     this.picture.update();
   }
@@ -51,10 +51,11 @@ export class PixiScene implements Scene<HTMLImageElement, Texture> {
     place(this.pictureSprite, view);
   }
 
+  /** Backdrops change with the screens, so each one's GPU texture goes when the next one comes. */
   setBackdrop(image: HTMLImageElement | undefined): void {
     const old = this.backdrop.texture;
-    this.backdrop.texture = image ? new Texture({ source: this.sourceOf(image) }) : Texture.EMPTY;
-    if (old !== Texture.EMPTY) old.destroy();
+    this.backdrop.texture = image ? new Texture({ source: new ImageSource({ resource: image }) }) : Texture.EMPTY;
+    if (old !== Texture.EMPTY) old.destroy(true);
     this.backdrop.visible = image !== undefined;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DrawItem, LabelRecord, SpriteLabel } from './labels';
-import { Presenter, type LabelLayer, type PresenterPlatform, type Scene } from './presenter';
+import { Presenter, PresenterError, type LabelLayer, type PresenterPlatform, type RgbaBytes, type Scene } from './presenter';
 import type { ViewRect } from './view';
 
 interface Picture {
@@ -26,7 +26,7 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 class FakeScene implements Scene<Picture, Texture> {
   readonly canvas = {} as HTMLCanvasElement;
   resolution = 1;
-  pictures: Uint8Array[] = [];
+  pictures: RgbaBytes[] = [];
   builds: { layer: LabelLayer; items: readonly DrawItem[]; drawn: (Texture | undefined)[] }[] = [];
   cuts: string[] = [];
   backdrop: Picture | undefined;
@@ -40,7 +40,7 @@ class FakeScene implements Scene<Picture, Texture> {
     this.resolution = resolution;
     this.resizes.push([width, height, resolution]);
   }
-  setPicture(rgba: Uint8Array) {
+  setPicture(rgba: RgbaBytes) {
     this.pictures.push(rgba);
   }
   placePicture(view: ViewRect) {
@@ -159,17 +159,18 @@ describe('Presenter start-up', () => {
   it('reports a failed start, forgets the presenter and throws the failure from the next frame', async () => {
     const { presenter, element, platform, sceneReady, failures } = rig();
     presenter.show(picture());
-    const error = new Error('WebGL unavailable');
-    sceneReady.reject(error);
+    sceneReady.reject(new Error('WebGL unavailable'));
     await settle();
-    expect(failures).toEqual([error]);
-    expect(() => presenter.show(picture())).toThrow(error);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(PresenterError);
+    expect((failures[0] as Error).message).toBe('renderer: did not start: WebGL unavailable');
+    expect(() => presenter.show(picture())).toThrow(failures[0] as Error);
     expect(Presenter.of(element, () => {}, platform)).not.toBe(presenter);
   });
 
   it('refuses a picture of the wrong size', () => {
     const { presenter } = rig();
-    expect(() => presenter.show(new Uint8Array(640 * 480))).toThrow(RangeError);
+    expect(() => presenter.show(new Uint8Array(640 * 480))).toThrow(new PresenterError('picture', '307200 bytes instead of 1228800'));
   });
 });
 

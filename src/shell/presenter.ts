@@ -8,6 +8,19 @@ import {
 } from './view';
 
 export type InputHandler = (event: InputEvent) => void;
+export type RgbaBytes = Uint8Array | Uint8ClampedArray;
+
+/** A renderer that did not start, or a picture it cannot show; `what` names which. */
+export class PresenterError extends Error {
+  override readonly name = 'PresenterError';
+  constructor(
+    readonly what: string,
+    readonly text: string,
+    options?: ErrorOptions,
+  ) {
+    super(`${what}: ${text}`, options);
+  }
+}
 export type LabelLayer = 'labels' | 'over';
 type Frame = SpriteLabel['frame'];
 
@@ -23,7 +36,7 @@ export interface Scene<Image, Texture> {
   readonly resolution: number;
   resize(width: number, height: number, resolution: number): void;
   /** Copies the 640x480 RGBA bytes into the picture texture. */
-  setPicture(rgba: Uint8Array): void;
+  setPicture(rgba: RgbaBytes): void;
   placePicture(view: ViewRect): void;
   /** Shows the picture as the backdrop, or hides the backdrop. */
   setBackdrop(image: Image | undefined): void;
@@ -76,8 +89,9 @@ export class Presenter<Image extends PictureSize = PictureSize, Texture = unknow
     if (known) return known;
     const presenter = new Presenter(platform);
     presenters.set(element, presenter as unknown as Presenter<never, unknown>);
-    presenter.start(element).catch((error: unknown) => {
+    presenter.start(element).catch((cause: unknown) => {
       presenters.delete(element);
+      const error = new PresenterError('renderer', `did not start: ${errorText(cause)}`, { cause });
       presenter.failure = { error };
       onFail(error);
     });
@@ -98,7 +112,7 @@ export class Presenter<Image extends PictureSize = PictureSize, Texture = unknow
   private scene: Scene<Image, Texture> | undefined;
   private failure: { readonly error: unknown } | undefined;
   /** The newest picture shown while the renderer was still starting. */
-  private waitingPicture: Uint8Array | undefined;
+  private waitingPicture: RgbaBytes | undefined;
   private backdropImage: Image | undefined;
   /** Loaded images by URL; undefined while loading or after a failure, which is never retried. */
   private readonly images = new Map<string, Image | undefined>();
@@ -127,7 +141,7 @@ export class Presenter<Image extends PictureSize = PictureSize, Texture = unknow
    * after a failed start it throws that failure, so a running game stops instead of showing black.
    */
   show(
-    rgba: Uint8Array,
+    rgba: RgbaBytes,
     backdropUrl?: string,
     labels: readonly LabelRecord[] = [],
     docked = false,
@@ -135,7 +149,7 @@ export class Presenter<Image extends PictureSize = PictureSize, Texture = unknow
     over: readonly LabelRecord[] = [],
   ): void {
     if (this.failure) throw this.failure.error;
-    if (rgba.length !== pictureBytes) throw new RangeError(`picture: ${rgba.length} bytes instead of ${pictureBytes}`);
+    if (rgba.length !== pictureBytes) throw new PresenterError('picture', `${rgba.length} bytes instead of ${pictureBytes}`);
     if (cursorFrame !== this.cursorFrame) this.setCursor(cursorFrame);
     if (this.scene) this.scene.setPicture(rgba);
     else this.waitingPicture = rgba;
