@@ -1,5 +1,6 @@
 // Browser tests and benchmarks: builds test pages with Vite into a temporary folder, serves it on loopback and
-// drives Debian's Chromium through playwright-core.
+// drives Debian's Chromium through playwright-core. A page is a module `test/pages/NAME.page.ts` (or
+// `bench/pages/NAME.page.ts`) run by the shell test/pages/index.html; its relative URLs resolve in test/pages/.
 import { accessSync, constants } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -37,9 +38,11 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
+const shell = 'test/pages/index.html';
+
 export interface BrowserRigOptions {
-  /** HTML entry pages, relative to the project folder (such as 'test/pages/presenter.html'). */
-  readonly pages: readonly string[];
+  /** HTML entry pages, relative to the project folder; by default the shell of the NAME.page.ts modules. */
+  readonly pages?: readonly string[];
   /** Extra files put into the served folder, by path relative to it. */
   readonly files?: Readonly<Record<string, Uint8Array | string>>;
   /** Copy public/ (the shipped art, fonts, pack) into the served folder as the real build does. */
@@ -58,6 +61,8 @@ export interface BrowserRig {
   readonly baseUrl: string;
   /** Opens a served path in a fresh page of the given window size; its console lines are collected. */
   open(path: string, options?: OpenOptions): Promise<OpenedPage>;
+  /** Opens the shell running NAME.page.ts; `query` adds address parameters (such as 'docked'). */
+  openPage(name: string, options?: OpenOptions & { readonly query?: string }): Promise<OpenedPage>;
   close(): Promise<void>;
 }
 
@@ -70,7 +75,7 @@ export interface OpenedPage {
 }
 
 /** Builds the pages, serves them and starts Chromium; close() undoes all three. */
-export async function startBrowserRig(options: BrowserRigOptions): Promise<BrowserRig> {
+export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<BrowserRig> {
   const executablePath = findChromium();
   const folder = await mkdtemp(join(tmpdir(), 'velmoray-pages-'));
   let server: Server | undefined;
@@ -85,7 +90,9 @@ export async function startBrowserRig(options: BrowserRigOptions): Promise<Brows
       build: {
         outDir: folder,
         emptyOutDir: true,
-        rollupOptions: { input: Object.fromEntries(options.pages.map((page, i) => [`page${i}`, resolve(root, page)])) },
+        rollupOptions: {
+          input: Object.fromEntries((options.pages ?? [shell]).map((page, i) => [`page${i}`, resolve(root, page)])),
+        },
       },
     });
     for (const [path, body] of Object.entries(options.files ?? {})) {
@@ -98,9 +105,10 @@ export async function startBrowserRig(options: BrowserRigOptions): Promise<Brows
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     const opened = browser;
     const served = server;
-    return {
+    const rig: BrowserRig = {
       browser: opened,
       baseUrl,
+      openPage: (name, { query, ...size } = {}) => rig.open(`${shell}?page=${name}${query ? `&${query}` : ''}`, size),
       async open(path, { width = 1280, height = 720, deviceScaleFactor = 1 } = {}) {
         const context = await opened.newContext({ viewport: { width, height }, deviceScaleFactor });
         const page = await context.newPage();
@@ -120,6 +128,7 @@ export async function startBrowserRig(options: BrowserRigOptions): Promise<Brows
         await rm(folder, { recursive: true, force: true });
       },
     };
+    return rig;
   } catch (error) {
     await browser?.close();
     server?.close();

@@ -6,7 +6,6 @@ import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/br
 import { colourAt, decodePng, encodePng, near, paintedImage, type RgbaImage } from '../../test/png';
 import { pictureColour, pictures } from '../../test/pages/presenterScene';
 
-const page = 'test/pages/presenter.html';
 const black = 0x000000;
 const [backLeft, backRight] = [0xe08020, 0x6030c0];
 
@@ -18,7 +17,7 @@ beforeAll(async () => {
       `test/pages/${path}`, encodePng(paintedImage(width, height, background, rects)),
     ]),
   );
-  rig = await startBrowserRig({ pages: [page], files });
+  rig = await startBrowserRig({ files });
 }, 120_000);
 
 afterAll(async () => {
@@ -27,12 +26,12 @@ afterAll(async () => {
 
 /** Opens the page in a 1280x480 window (scale 1), waits until it is ready, and takes a screenshot. */
 async function shoot(query = ''): Promise<{ opened: OpenedPage; shot: Shot }> {
-  const opened = await rig.open(`${page}${query}`, { width: 1280, height: 480 });
+  const opened = await rig.openPage('presenter', { query, width: 1280, height: 480 });
   await opened.page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 30_000 });
   const state = await opened.page.evaluate(() => document.body.dataset.state);
   expect(state, opened.console.join('\n')).toBe('ready');
   const png = await opened.page.screenshot();
-  return { opened, shot: { ...decodePng(png), png, name: `presenter${query.replace(/\W/g, '-')}` } };
+  return { opened, shot: { ...decodePng(png), png, name: `presenter-${query || 'letterbox'}` } };
 }
 
 type Shot = RgbaImage & { readonly png: Uint8Array; readonly name: string };
@@ -112,7 +111,7 @@ describe('the presenter in Chromium', { timeout: 120_000 }, () => {
 
   it('docks the view against the right edge, the backdrop covering the window and the room unmasked', async () => {
     // View 640x480 at left 640; the 64x36 backdrop scaled by 20 to 1280x720 at top -120.
-    const { shot } = await shoot('?docked');
+    const { shot } = await shoot('docked');
     await expectColours(shot, [
       ['picture', 660, 10, pictureColour],
       ['backdrop in the room', 100, 240, backLeft],
