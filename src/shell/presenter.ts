@@ -21,6 +21,7 @@ export class PresenterError extends Error {
     super(`${what}: ${text}`, options);
   }
 }
+
 export type LabelLayer = 'labels' | 'over';
 type Frame = SpriteLabel['frame'];
 
@@ -107,6 +108,7 @@ export class Presenter<Image extends PictureSize = PictureSize, Texture = unknow
   overKey = '';
   shownLabels: readonly LabelRecord[] = [];
   shownOver: readonly LabelRecord[] = [];
+  /** The receiver of input records; the canvas listeners hand every record to it. */
   handler: InputHandler = () => {};
 
   private scene: Scene<Image, Texture> | undefined;
