@@ -1,7 +1,7 @@
 // The window's renderer: the picture letterboxed over a backdrop, with display records under and over it.
 // The drawing itself goes through a `Scene` (pixiScene.ts on the page), so the policies here run in Node.
 import { errorText } from '../pack/errors';
-import type { InputEvent } from './inputEvent';
+import type { InputEvent } from './input';
 import { frameKey, planLabels, type DrawItem, type LabelRecord, type SpriteLabel } from './labels';
 import {
   cover, dockedView, labelArea, labelMask, letterboxView, screenHeight, screenWidth, type ViewRect,
