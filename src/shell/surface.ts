@@ -1,3 +1,4 @@
+import type { Rect } from '../pack/layout';
 import type { Palette } from '../pack/pal';
 import { raceShift, type ShapeFrame } from '../pack/shp';
 import type { TextSink } from './text';
@@ -7,12 +8,7 @@ export const HEIGHT = 480;
 const PIXELS = WIDTH * HEIGHT;
 
 /** An inclusive rectangle in the 640x480 logical space; x1 < x0 or y1 < y0 is empty. */
-export interface Rect {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
+export type { Rect };
 
 export interface Point {
   readonly x: number;
