@@ -37,6 +37,13 @@ export function textLines(text: string): string[] {
   return text.split('\n');
 }
 
+/** The number of lines of a decoded text; a final line feed ends the last line rather than starting one. */
+export function lineCount(text: string): number {
+  if (text === '') return 0;
+  const breaks = text.split('\n').length - 1;
+  return text.endsWith('\n') ? breaks : breaks + 1;
+}
+
 /** Turns an error of a reader that ran over a slice of `file`, starting after line `offset`, into an error of the whole file. */
 export function relocateTableError(error: unknown, file: string, offset: number): TextTableError {
   if (error instanceof TextTableError) return new TextTableError(file, error.line + offset, error.text);
