@@ -1,4 +1,4 @@
-import { TextTableError, textLines } from './text';
+import { TextTableError, lineCount, textLines } from './text';
 
 export interface SpeciesHistory {
   readonly index: number;
@@ -78,18 +78,13 @@ export function parseHistory(text: string): SpeciesHistory[] {
   return records;
 }
 
-/** The number of lines of a file, not counting the empty rest after a final line feed. */
-function lineCount(lines: readonly string[]): number {
-  return lines.length > 0 && lines[lines.length - 1] === '' ? lines.length - 1 : lines.length;
-}
-
 const isTag = (line: string) => line.startsWith('DA_') || line.startsWith('DR_');
 
 /** Reads a diplomacy file (`player.dip`, `raceNN.dip`); `file` names it in errors. */
 export function parseDiplomacy(text: string, file: string): DiplomacyFile {
   const lines = textLines(text).map((line) => line.trim());
   const start = lines.indexOf('DIPVALUES');
-  if (start < 0) throw new TextTableError(file, lineCount(lines), 'no DIPVALUES line');
+  if (start < 0) throw new TextTableError(file, lineCount(text), 'no DIPVALUES line');
   const values: { key: string; value: number }[] = [];
   let i = start + 1;
   for (; ; i++) {
