@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBuffer, FakeContext, settle } from '../../test/fixtures/fakeAudio';
-import { AudioOutput, type AudioBufferLike, type AudioContextLike, type SoundClip } from './audioOutput';
+import { AudioOutput, unlockOnGesture, type AudioBufferLike, type AudioContextLike, type SoundClip } from './audioOutput';
 
 function makeOutput(context: AudioContextLike | null | (() => never) = new FakeContext()) {
   const logged: string[] = [];
@@ -111,6 +111,22 @@ describe('unlocking the output', () => {
     });
     expect(calls).toEqual(['kept', 'now']);
     expect(logged).toEqual([]);
+  });
+
+  it('unlocks on pointer presses, pointer releases and key presses until the output runs', async () => {
+    const context = new FakeContext();
+    const { output, made } = makeOutput(context);
+    const listeners = new Map<string, () => void>();
+    unlockOnGesture({ addEventListener: (type, listener) => listeners.set(type, listener) }, output);
+    expect([...listeners.keys()]).toEqual(['pointerdown', 'pointerup', 'keydown']);
+    context.resumeAnswer = 'reject';
+    listeners.get('keydown')!();
+    await settle();
+    context.resumeAnswer = 'run';
+    listeners.get('pointerup')!();
+    await settle();
+    listeners.get('pointerdown')!();
+    expect([made(), context.resumeCalls, output.running]).toEqual([1, 2, true]);
   });
 
   it('warns when the kept callback throws', () => {

@@ -229,3 +229,16 @@ function unsignedToFloat(bytes: Uint8Array): Float32Array {
   for (let i = 0; i < bytes.length; i++) floats[i] = (bytes[i] - 128) / 128;
   return floats;
 }
+
+/** The part of a page element through which gestures arrive. */
+export interface GestureTarget {
+  addEventListener(type: string, listener: () => void): void;
+}
+
+/** Unlocks the output on every pointer press, pointer release and key press on `target` while it does not run. */
+export function unlockOnGesture(target: GestureTarget, output: AudioOutput): void {
+  const unlock = () => {
+    if (!output.running) output.unlock();
+  };
+  for (const type of ['pointerdown', 'pointerup', 'keydown']) target.addEventListener(type, unlock);
+}

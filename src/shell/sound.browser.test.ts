@@ -56,10 +56,10 @@ beforeAll(async () => {
     type: 'module',
     content: `
       import { parseAudioIndex } from '/src/pack/audio/audioIndex.ts';
-      import { AudioOutput } from '/src/shell/audioOutput.ts';
+      import { AudioOutput, unlockOnGesture } from '/src/shell/audioOutput.ts';
       import { SoundBank } from '/src/shell/soundBank.ts';
       import { SoundController } from '/src/shell/sound.ts';
-      window.sound = { parseAudioIndex, AudioOutput, SoundBank, SoundController };
+      window.sound = { parseAudioIndex, AudioOutput, unlockOnGesture, SoundBank, SoundController };
     `,
   });
   await page.waitForFunction(() => 'sound' in window, null, { timeout: 30_000 });
@@ -97,7 +97,7 @@ describe('the shipped sounds in Chromium', () => {
 
   it('plays an effect and the first theme once a click unlocks the audio', async () => {
     await page.evaluate(async () => {
-      const { AudioOutput, SoundBank, SoundController } = (window as any).sound;
+      const { AudioOutput, unlockOnGesture, SoundBank, SoundController } = (window as any).sound;
       const probe: { analyser: AnalyserNode | null } = { analyser: null };
       // Everything the output plays passes through an analyser on its way out, so that the test can hear it.
       const output = new AudioOutput(() => {
@@ -111,9 +111,7 @@ describe('the shipped sounds in Chromium', () => {
       const bank = await SoundBank.open('/audio/');
       output.onContext((context: AudioContext) => bank.attach(context));
       const controller = SoundController.fromBank(bank, output, { music: true, effects: true });
-      document.body.addEventListener('pointerdown', () => {
-        if (!output.running) output.unlock();
-      });
+      unlockOnGesture(document.body, output);
       (window as any).game = { output, bank, controller, probe };
     });
     expect(await page.evaluate(() => (window as any).game.output.running)).toBe(false);
