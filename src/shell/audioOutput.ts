@@ -1,4 +1,5 @@
 import { errorText } from '../pack/errors';
+import { pcmToFloat } from '../pack/voc';
 
 /** Every position and raw clip is counted in samples of this rate. */
 export const pcmSampleRate = 22050;
@@ -219,15 +220,8 @@ export class AudioOutput {
 /** Raw 8-bit unsigned samples as a one-channel buffer at 22050 Hz. */
 function rawBuffer(context: AudioContextLike, bytes: Uint8Array): WritableAudioBuffer {
   const buffer = context.createBuffer(1, bytes.length, pcmSampleRate);
-  buffer.getChannelData(0).set(unsignedToFloat(bytes));
+  buffer.getChannelData(0).set(pcmToFloat({ sampleRate: pcmSampleRate, channels: 1, data: bytes })[0]);
   return buffer;
-}
-
-/** Unsigned 8-bit samples as floats in [-1, 1): 128 is silence. */
-function unsignedToFloat(bytes: Uint8Array): Float32Array {
-  const floats = new Float32Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) floats[i] = (bytes[i] - 128) / 128;
-  return floats;
 }
 
 /** The part of a page element through which gestures arrive. */
