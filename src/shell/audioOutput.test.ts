@@ -205,6 +205,7 @@ describe('playing on a channel', () => {
     output.play(1, loadedClip('fx/a.wav', 1), 0, 127);
     output.play(2, loadedClip('fx/a.wav', 1), 0, 127);
     expect(logged).toEqual(['sample not played: too many sources']);
+    expect(output.position(1)).toBeNull();
   });
 });
 

@@ -131,6 +131,7 @@ export class AudioOutput {
         void sound.ready.then((buffer) => this.loaded(channel, voice, sound, buffer));
       }
     } catch (error) {
+      this.stop(channel);
       this.warn(`sample not played: ${errorText(error)}`);
     }
   }
@@ -140,15 +141,12 @@ export class AudioOutput {
     if (!voice) return;
     this.voices[channel] = null;
     voice.ended = true;
-    if (voice.source) {
-      try {
-        voice.source.stop();
-      } catch {
-        // A source that never started or already stopped has nothing left to stop.
-      }
-      voice.source.disconnect();
+    const source = voice.source;
+    if (source) {
+      quietly(() => source.stop());
+      quietly(() => source.disconnect());
     }
-    voice.gain.disconnect();
+    quietly(() => voice.gain.disconnect());
   }
 
   /** Samples played on the channel, or null when it is idle, its sound ended or there is no context. */
@@ -212,8 +210,18 @@ export class AudioOutput {
       if (waited >= (buffer.length * pcmSampleRate) / buffer.sampleRate) this.stop(channel);
       else this.begin(context, voice, buffer, waited);
     } catch (error) {
+      this.stop(channel);
       this.warn(`sample not played: ${errorText(error)}`);
     }
+  }
+}
+
+/** Runs a clean-up step whose failure changes nothing: a source that never started or already stopped. */
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // nothing left to undo
   }
 }
 

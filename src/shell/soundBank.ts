@@ -11,7 +11,8 @@ export interface FetchAnswer {
 }
 export type Fetch = (url: string) => Promise<FetchAnswer>;
 
-const PRELOADED_TRACKS = [0, 6, 7];
+/** The tracks loaded as soon as audio starts: the first theme and the two of the introduction. */
+export const preloadedTracks: readonly number[] = [0, 6, 7];
 
 /** The audio index and the sound files it names, fetched and decoded on demand once an audio context exists. */
 export class SoundBank {
@@ -49,7 +50,7 @@ export class SoundBank {
     if (this.context) return;
     this.context = context;
     for (const entry of this.manifest.effects) this.load(entry);
-    for (const id of PRELOADED_TRACKS) this.track(id);
+    for (const id of preloadedTracks) this.track(id);
   }
 
   effect(id: number): SoundClip | null {
