@@ -8,7 +8,7 @@ import { saveRecordFromState } from './saveState';
 
 const tables = packGameData();
 const ui = { system: 0, planet: 0 };
-const good = saveRecordFromState(busyGame(tables), { base: null, ui });
+const good = saveRecordFromState(busyGame(), { base: null, ui });
 const techs = tables.research.techs.length;
 
 function at<T>(list: readonly T[], index: number, fields: Partial<T>): T[] {
@@ -104,7 +104,7 @@ describe('stateFromSaveRecord of a damaged save', () => {
 
   it('accepts the undamaged save, and a save of a game without ships or targets', () => {
     expect(() => stateFromSaveRecord(good, tables)).not.toThrow();
-    const quiet = busyGame(tables, { ships: [] });
+    const quiet = busyGame({ ships: [] });
     expect(() => stateFromSaveRecord(saveRecordFromState(quiet, { base: null, ui }), tables)).not.toThrow();
   });
 

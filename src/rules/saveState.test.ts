@@ -33,12 +33,12 @@ function unsaved(state: GameState): GameState {
 
 describe('a game saved and loaded', () => {
   it.each<AiLevel>(['standard', 'antagonizer'])('is the same %s game, but for what a save does not hold', (aiLevel) => {
-    const state = busyGame(tables, { aiLevel });
+    const state = busyGame({ aiLevel });
     expect(stateFromSaveRecord(throughFile(save(state)), tables)).toEqual(unsaved(state));
   });
 
   it('saved again over its own save gives the same bytes', () => {
-    const first = writeSave(save(busyGame(tables)));
+    const first = writeSave(save(busyGame()));
     const loaded = parseSave(first);
     expect(writeSave(save(stateFromSaveRecord(loaded, tables), loaded))).toEqual(first);
   });
@@ -50,7 +50,7 @@ describe('a game saved and loaded', () => {
     ['toward a, y 0', false, 0, 0],
   ])('keeps a ship in a lane by its distance and direction: %s', (_, towardB, y, savedY) => {
     const ship = makeShip(2, { locationType: LocationType.LANE, location: 0, laneDistance: 640, x: 3, y, towardB });
-    const record = save(smallState(tables, { ships: [ship] }));
+    const record = save(smallState({ ships: [ship] }));
     expect(record.ships[0]).toMatchObject({ xAxis: 640, yAxis: savedY });
     expect(stateFromSaveRecord(throughFile(record), tables).ships[0]).toMatchObject({ laneDistance: 640, x: 640, y: savedY, towardB });
   });
@@ -58,7 +58,7 @@ describe('a game saved and loaded', () => {
 
 describe('saveRecordFromState', () => {
   it('writes the record sizes, and a new game’s emulated pointers from its AI level’s base', () => {
-    const standard = save(smallState(tables));
+    const standard = save(smallState());
     expect(standard.header).toMatchObject({
       researchBlockSize: 7538,
       starSystemSize: 96,
@@ -71,7 +71,7 @@ describe('saveRecordFromState', () => {
     });
     expect(standard.planets[0].structuresPtr).toBe(2463701);
     expect(savePointerBase(standard)).toBe(POINTER_BASE_STANDARD);
-    const antagonizer = save(smallState(tables, { patch: { aiLevel: 'antagonizer' } }));
+    const antagonizer = save(smallState({ patch: { aiLevel: 'antagonizer' } }));
     expect(savePointerBase(antagonizer)).toBe(POINTER_BASE_ANTAGONIZER);
     // Planet p lies at base + 95378 + 123 p, lane l at base + 9602 + 39 l, square k at base + 15376 + 4 k.
     expect(standard.starSystems[1].planetPtrs).toEqual([2448325 + 95378 + 123, 0, 0, 0, 0]);
@@ -80,7 +80,7 @@ describe('saveRecordFromState', () => {
   });
 
   it('fills the header from the game and the ui', () => {
-    const state = busyGame(tables);
+    const state = busyGame();
     const header = save(state).header;
     expect(header).toMatchObject({
       currentDayLoadScreen: 12,
@@ -105,7 +105,7 @@ describe('saveRecordFromState', () => {
   });
 
   it('gives a game never loaded the records the 1995 game writes for a new galaxy', () => {
-    const state = busyGame(tables);
+    const state = busyGame();
     const record = save(state);
     const techs = tables.research.techs;
     const withPrerequisites = techs.find((tech) => tech.prerequisites.length > 0)!;
@@ -122,7 +122,7 @@ describe('saveRecordFromState', () => {
     // Lane 1 is red and joins systems 1 and 2.
     expect(record.starSystems.map((s) => s.unknown24)).toEqual([0, 1, 1, 0, 0]);
     expect(record.starSystems.map((s) => s.unknown92)).toEqual([-1, -1, -1, -1, -1]);
-    expect(save(smallState(tables)).starSystems[0].unknown92).toBe(0);
+    expect(save(smallState()).starSystems[0].unknown92).toBe(0);
     expect(record.diplomacies.map((d) => [d.ability, d.shieldThreshold, d.weaponThreshold])).toEqual([
       [0, 18, 22],
       [1, 18, 22],
@@ -151,7 +151,7 @@ describe('saveRecordFromState', () => {
   });
 
   it('carries what the game does not model from its base, rebasing the pointers into the block', () => {
-    const state = busyGame(tables);
+    const state = busyGame();
     const old = POINTER_BASE_STANDARD;
     const inside = old - 3509;
     const outside = old - 3510;
@@ -222,7 +222,7 @@ describe('saveRecordFromState', () => {
   });
 
   it('gives new research spare bytes when the base has another number of techs', () => {
-    const state = busyGame(tables);
+    const state = busyGame();
     const base = save(state);
     const shorter = { ...base, researchItems: base.researchItems.slice(1), researchSpare: new Uint8Array(base.researchSpare.length + 75).fill(7) };
     expect(save(state, shorter).researchSpare[0]).toBe(0);

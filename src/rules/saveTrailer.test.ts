@@ -19,7 +19,7 @@ import {
 } from './saveTrailer';
 
 const tables = packGameData();
-const state = smallState(tables, { systems: 4, races: 3 });
+const state = smallState({ systems: 4, races: 3 });
 const trailer = defaultTrailer(state);
 
 const cameraOf = (seed: number) => ({
