@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { tinyGizmo } from '../../test/fixtures/tinyTables';
-import { deepFreeze, makeShip } from '../../test/fixtures/state';
+import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
+import { Gz, HULL_NAMES, shipTables } from '../../test/fixtures/shipTables';
 import type { GizmoDef } from '../pack/gizmos';
-import { GizmoId } from './ids';
-import { refreshShipStats } from './shipStats';
+import { GizmoId, NO_HULL, ShipFlag } from './ids';
+import {
+  generatorOutput,
+  hullName,
+  refreshShipStats,
+  setAllToggles,
+  setHullIntegrity,
+  shipCost,
+  shipDisplayName,
+  startShipRound,
+  toggleGizmo,
+} from './shipStats';
 
 // Ids 0-75 from the tiny table, with the lane drives and the cloaker made specials.
 const gizmos: readonly GizmoDef[] = deepFreeze(
@@ -53,5 +64,108 @@ describe('refreshShipStats', () => {
   it('returns the ship itself when nothing changes', () => {
     const ship = fitted([null, null]);
     expect(refreshShipStats(ship, gizmos)).toBe(ship);
+  });
+});
+
+describe('ship values', () => {
+  const tables = shipTables();
+  const state = smallState(tables, { races: 2 });
+  const g = tables.gizmos;
+
+  it.each([
+    // day, buildDay, power of a generator of 10
+    [0, 0, 10],
+    [99, 0, 10],
+    [100, 0, 11],
+    [350, 50, 12], // 1.2999999523162842, not 1.3: 12, not 13
+    [399, 0, 12],
+    [400, 0, 13],
+    [1000, 0, 20],
+    [5000, 0, 20],
+    [10, 300, 10], // before its build day
+  ])('generatorOutput on day %i of a ship built on day %i is %i', (day, buildDay, power) => {
+    expect(generatorOutput(makeShip(1, { generator: 10, buildDay }), day)).toBe(power);
+  });
+
+  it('starts a round by paying switched-on gizmos in slot order, skipping those it cannot pay', () => {
+    // power 9: shield 6 paid, beam 4 skipped, shield 6 skipped, a second beam... none left; plate never toggles
+    const ship = deepFreeze(
+      makeShip(1, {
+        slots: [Gz.SHIELD, Gz.BEAM, Gz.SHIELD, Gz.PLATE, Gz.BEAM],
+        enabled: [true, true, true, true, false],
+        power: 9,
+        engine: 7,
+      }),
+    );
+    expect(startShipRound(ship, g)).toMatchObject({ power: 3, shieldPool: 8, moves: 7 });
+    expect(startShipRound({ ...ship, power: 11 }, g)).toMatchObject({ power: 1, shieldPool: 8 });
+    expect(startShipRound({ ...ship, power: 5 }, g)).toMatchObject({ power: 1, shieldPool: 0 });
+  });
+
+  it.each([
+    [0, 7, 8],
+    [ShipFlag.TIED_DOWN | ShipFlag.TOROIDAL_BOOST, 0, 8],
+    [ShipFlag.TOROIDAL_BOOST, 47, 8],
+    [ShipFlag.SHIELDS_BLASTED, 7, 0],
+  ])('with flags %i the round gives %i moves and shield pool %i', (flags, moves, shieldPool) => {
+    const ship = makeShip(1, { slots: [Gz.SHIELD, null, null, null, null], enabled: [true, false, false, false, false], power: 6, engine: 7, flags });
+    expect(startShipRound(ship, g)).toMatchObject({ moves, shieldPool, power: 0 });
+  });
+
+  describe('toggleGizmo', () => {
+    const ship = deepFreeze(
+      makeShip(1, {
+        slots: [Gz.SHIELD, Gz.PLATE, null, Gz.BEAM, Gz.SHIELD],
+        enabled: [false, false, false, true, false],
+        power: 7,
+        shieldPool: 3,
+      }),
+    );
+
+    it.each([
+      ['an empty slot', 2, true],
+      ['a gizmo that does not toggle', 1, true],
+      ['a slot already on', 3, true],
+      ['a slot already off', 0, false],
+    ])('leaves the ship itself for %s', (_, slot, on) => {
+      expect(toggleGizmo(ship, slot, on, g)).toBe(ship);
+    });
+
+    it('pays on switching on, refunds on switching off, the pool never below 0', () => {
+      const on = toggleGizmo(ship, 0, true, g);
+      expect(on).toMatchObject({ power: 1, shieldPool: 11, enabled: [true, false, false, true, false] });
+      expect(toggleGizmo(on, 4, true, g)).toBe(on); // 6 power needed, 1 left
+      expect(toggleGizmo({ ...on, shieldPool: 2 }, 0, false, g)).toMatchObject({ power: 7, shieldPool: 0 });
+      expect(toggleGizmo(ship, 3, false, g)).toMatchObject({ power: 11, shieldPool: 3 });
+    });
+
+    it('setAllToggles goes through the slots in order while the power lasts', () => {
+      expect(setAllToggles(ship, true, g)).toMatchObject({ power: 1, enabled: [true, false, false, true, false] });
+      expect(setAllToggles(ship, false, g)).toMatchObject({ power: 11, enabled: [false, false, false, false, false] });
+    });
+  });
+
+  it.each([
+    [0, 0, 10],
+    [2, 0, 30],
+    [2, 1, 60],
+    [NO_HULL, 1, 0],
+  ])('a hull %i of species %i gets integrity %i', (hull, species, integrity) => {
+    const ship = setHullIntegrity(makeShip(1, { hull: Math.max(hull, 0), engineBase: 3, integrity: 1 }), species);
+    const fresh = setHullIntegrity({ ...ship, hull }, species);
+    expect(fresh).toMatchObject({ integrity, maxIntegrity: integrity, engineBase: 0 });
+  });
+
+  it('names ships by hull unless the player named its own', () => {
+    expect(hullName(state, 2)).toBe(HULL_NAMES[2]);
+    expect(hullName(state, NO_HULL)).toBe('');
+    expect(shipDisplayName(state, makeShip(1, { name: 'Vigil' }))).toBe('Vigil');
+    expect(shipDisplayName(state, makeShip(1, { name: '', hull: 1 }))).toBe(HULL_NAMES[1]);
+    expect(shipDisplayName(state, makeShip(1, { name: 'Vigil', owner: 1 }))).toBe(HULL_NAMES[0]);
+  });
+
+  it('costs the bare hull plus every fitted gizmo', () => {
+    expect(shipCost(makeShip(1, { hull: 1, slots: [Gz.GUN, Gz.SHIELD, Gz.GUN, null] }), g)).toBe(170 + 15 + 25 + 15);
+    expect(shipCost(makeShip(1, { hull: NO_HULL, slots: [] }), g)).toBe(0);
   });
 });
