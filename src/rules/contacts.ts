@@ -3,7 +3,7 @@
 // diplomacy and the computer players share.
 
 import type { DiplomacyFile } from '../pack/species';
-import { type AiLevel, type Atmosphere, LocationType, Relation, StandingOrder } from './ids';
+import { type AiLevel, Atmosphere, LocationType, Relation, StandingOrder } from './ids';
 import { f, imul, toInt16, trunc } from './num';
 import { shipsInSystem } from './occupancy';
 import type { DipValues, GameState, Race } from './state';
@@ -155,8 +155,8 @@ export function driftAttitudes(state: GameState, race: number, ranks: readonly R
         break;
       }
     }
-    if (state.aiLevel === 'antagonizer' && o === state.player && state.atmosphere !== 0) {
-      const k = state.atmosphere === 1 ? 2 : 3;
+    if (state.aiLevel === 'antagonizer' && o === state.player && state.atmosphere !== Atmosphere.PEACEFUL) {
+      const k = state.atmosphere === Atmosphere.NEUTRAL ? 2 : 3;
       s = s < 0 ? s * k : trunc(s / k);
     }
     if (s !== 0) next = setAttitude(next, race, o, Math.min(Math.max(self.attitude[o] + s, 50), 950));

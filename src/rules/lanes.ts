@@ -1,7 +1,7 @@
 // Star-lane travel: entry at a lane mouth, a day's travel, arrival with its
 // notices, and the exit into the far system.
 
-import { EventCode, LocationType, Relation } from './ids';
+import { EventCode, LocationType, Relation, StandingOrder } from './ids';
 import { f, snap32 } from './num';
 import type { RandomSource } from './random';
 import { meetRaces, warMask } from './contacts';
@@ -76,7 +76,7 @@ export function travelLane(state: GameState, ship: number, record: Ship, rng: Ra
   const far = record.towardB ? lane.b : lane.a;
   const arrival = shipArrives(updateShip(state, ship, { laneDistance: length }), ship, far);
   let next = arrival.state;
-  if (record.owner === state.player && !arrival.keepOrder) next = updateShip(next, ship, { order: 0, orderTarget: 0 });
+  if (record.owner === state.player && !arrival.keepOrder) next = updateShip(next, ship, { order: StandingOrder.SONothing, orderTarget: 0 });
   return exitLane(next, ship, far, rng);
 }
 

@@ -136,12 +136,15 @@ export function enterOrbit(state: GameState, ship: number, planet: number, rng: 
     power += state.tables.gizmos[GizmoId.GYRO_INDUCTOR].special1;
     uses = s.uses.map((n, k) => (k === inductor ? n - 1 : n));
   }
-  let order = {};
-  if (s.owner === state.player && s.order === StandingOrder.SOOrbitPlanet) {
-    next = pushEvent(next, EventCode.EP_INORBIT, s.slot, s.orderTarget);
-    order = { order: 0, orderTarget: 0 };
-  }
-  return updateShip(next, ship, { locationType: LocationType.ORBITING, location: planet, power, uses, ...order });
+  const told = s.owner === state.player && s.order === StandingOrder.SOOrbitPlanet;
+  if (told) next = pushEvent(next, EventCode.EP_INORBIT, s.slot, s.orderTarget);
+  return updateShip(next, ship, {
+    locationType: LocationType.ORBITING,
+    location: planet,
+    power,
+    uses,
+    ...(told ? { order: StandingOrder.SONothing, orderTarget: 0 } : {}),
+  });
 }
 
 /** A docked ship leaves its square and comes out near the planet (3 draws); nothing without a square. */
