@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState, zeroDip } from '../../test/fixtures/state';
-import { shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
 import { failureOf } from '../../test/fixtures/failure';
 import { Atmosphere, LocationType, Relation } from './ids';
 import {
@@ -20,7 +20,7 @@ import {
 } from './contacts';
 import type { DipValues, GameState, Race, Ship } from './state';
 
-const tables = shipTables();
+const tables = packGameData();
 const { UNKNOWN, PEACE, WAR, ALLIANCE } = Relation;
 
 function relations(entries: Record<number, Relation>): Relation[] {
@@ -38,20 +38,14 @@ function world(races: Record<number, Partial<Race>> = {}, ships: Ship[] = [], pa
 }
 
 describe('readDipValues', () => {
-  const block = (n: number) => ({
-    values: Array.from({ length: n }, (_, k) => ({ key: `KEY_${k}`, value: k === 10 ? -4 : 100 + k })),
-    actions: [],
-  });
-
   it('takes the values by position in file order', () => {
-    const dip = readDipValues(block(15));
-    expect(dipValueOrder.map((field) => dip[field])).toEqual([100, 101, 102, 103, 104, 105, 106, 107, 108, 109, -4, 111, 112, 113, 114]);
-    expect(dip.startAttitude).toBe(106);
-    expect(dip.bioMaxNegative).toBe(-4);
+    const dip = readDipValues(tables.species[5].diplomacy);
+    expect(dipValueOrder.map((field) => dip[field])).toEqual([260, 330, 400, 480, 580, 670, 560, 60, 280, 4, -3, 3, 2, 1, 30]);
+    expect(dip).toMatchObject({ startAttitude: 560, bioPeriod: 280, bioMaxNegative: -3, bioSinX: 3 });
   });
 
   it("refuses the player's eight-line block", () => {
-    expect(failureOf(() => readDipValues(block(8)), RangeError)).toBe('8 DIPVALUES lines, FUN_0003f6e0 reads 15');
+    expect(failureOf(() => readDipValues(tables.playerDiplomacy), RangeError)).toBe('8 DIPVALUES lines, FUN_0003f6e0 reads 15');
   });
 });
 

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
 import { LocationType, StructureId } from './ids';
 import { exitLane, travelLane } from './lanes';
 import { dropFromOrbit, dropOutPoint, enterOrbit, moveInSystem } from './movement';
@@ -12,7 +12,7 @@ import { launchShip, removeShip, removeShipBySlot, shipUpkeep } from './ships';
 import type { GameState } from './state';
 
 const { BUILDING, ORBITING, IN_SYSTEM, LANE } = LocationType;
-const tables = shipTables();
+const tables = packGameData();
 
 const base = smallState(tables, {
   ships: [

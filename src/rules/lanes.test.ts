@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeRace, makeShip, smallState } from '../../test/fixtures/state';
-import { shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
 import { failureOf } from '../../test/fixtures/failure';
 import { EventCode, LocationType, Relation } from './ids';
 import { enterLane, exitLane, laneLength, laneSpeed, nextLaneToward, shipArrives, travelLane } from './lanes';
@@ -8,7 +8,7 @@ import { SeededRandom, zeroRandom } from './random';
 import { shipUpkeep } from './ships';
 import type { GameState, Race, Ship, StarSystem } from './state';
 
-const tables = shipTables();
+const tables = packGameData();
 const { IN_SYSTEM, LANE } = LocationType;
 const { UNKNOWN, PEACE, WAR } = Relation;
 

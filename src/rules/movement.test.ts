@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
 import { EventCode, GizmoId, LocationType, StructureId } from './ids';
 import { dropFromOrbit, dropOutPoint, enterOrbit, isOrbitGuarded, moveInSystem, orbitSquareOf } from './movement';
 import type { MoveTarget } from './movement';
 import { SeededRandom, zeroRandom } from './random';
 import type { GameState, Planet, Ship, Square } from './state';
 
-const tables = shipTables();
+const tables = packGameData();
 const { IN_SYSTEM, ORBITING, LANE } = LocationType;
 /** Planet 1 stands at (800, 0, 0) in system 1; its orbital squares are 12-21. */
 const FIRST_ORBITAL = 12;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeShip, smallState } from '../../test/fixtures/state';
-import { shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
 import { LocationType } from './ids';
 import { releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
 
-const tables = shipTables();
+const tables = packGameData();
 const { IN_SYSTEM, ORBITING, BUILDING, REFIT, LANE } = LocationType;
 
 describe('shipsInSystem', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
 import { GizmoCategory } from './ids';
 import { hullSlotCells, knownGizmos, nextFittingHull, slotAtPoint, slotCellPoint } from './shipDesign';
 import type { GameState } from './state';
 
-const tables = shipTables();
+const tables = packGameData();
 
 function knowing(techs: number[]): GameState {
   const base = smallState(tables);
@@ -58,12 +58,13 @@ describe('slot points', () => {
 
 describe('design helpers', () => {
   it('lists the gizmos of a category that need no tech or a known one', () => {
-    // the tiny table: every gizmo needs no tech
-    expect(knownGizmos(knowing([]), GizmoCategory.DRIVE)).toEqual([2, 8, 16, 20, 26, 32, 38, 50, 56, 62, 68, 74]);
-    const base = knowing([2]);
-    const gizmos = base.tables.gizmos.map((gizmo, id) => ({ ...gizmo, researchReq: id === 2 ? 2 : id === 8 ? 3 : gizmo.researchReq }));
+    // the drives need techs 0, 13, 24, 40, 54 and 62
+    expect(knownGizmos(knowing([]), GizmoCategory.DRIVE)).toEqual([]);
+    expect(knownGizmos(knowing([0, 24, 62]), GizmoCategory.DRIVE)).toEqual([16, 18, 21]);
+    const base = knowing([]);
+    const gizmos = base.tables.gizmos.map((gizmo) => (gizmo.index === 17 ? { ...gizmo, researchReq: 255 } : gizmo));
     const state = deepFreeze({ ...base, tables: { ...base.tables, gizmos } });
-    expect(knownGizmos(state, GizmoCategory.DRIVE).slice(0, 2)).toEqual([2, 16]);
+    expect(knownGizmos(state, GizmoCategory.DRIVE)).toEqual([17]);
   });
 
   it.each([

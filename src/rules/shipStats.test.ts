@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { tinyGizmo } from '../../test/fixtures/tinyTables';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { Gz, HULL_NAMES, shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
+import { Gz } from '../../test/fixtures/shipTables';
 import type { GizmoDef } from '../pack/gizmos';
 import { GizmoId, NO_HULL, ShipFlag } from './ids';
 import {
@@ -68,7 +69,7 @@ describe('refreshShipStats', () => {
 });
 
 describe('ship values', () => {
-  const tables = shipTables();
+  const tables = packGameData();
   const state = smallState(tables, { races: 2 });
   const g = tables.gizmos;
 
@@ -87,37 +88,44 @@ describe('ship values', () => {
     expect(generatorOutput(makeShip(1, { generator: 10, buildDay }), day)).toBe(power);
   });
 
-  it('starts a round by paying switched-on gizmos in slot order, skipping those it cannot pay', () => {
-    // power 9: shield 6 paid, beam 4 skipped, shield 6 skipped, a second beam... none left; plate never toggles
+  describe('startShipRound', () => {
+    // veil 4, shield 2, veil 4, then a gun, which does not toggle, and a wrap switched off
     const ship = deepFreeze(
       makeShip(1, {
-        slots: [Gz.SHIELD, Gz.BEAM, Gz.SHIELD, Gz.PLATE, Gz.BEAM],
+        slots: [Gz.VEIL, Gz.SHIELD, Gz.VEIL, Gz.GUN, Gz.WRAP],
         enabled: [true, true, true, true, false],
-        power: 9,
         engine: 7,
       }),
     );
-    expect(startShipRound(ship, g)).toMatchObject({ power: 3, shieldPool: 8, moves: 7 });
-    expect(startShipRound({ ...ship, power: 11 }, g)).toMatchObject({ power: 1, shieldPool: 8 });
-    expect(startShipRound({ ...ship, power: 5 }, g)).toMatchObject({ power: 1, shieldPool: 0 });
-  });
 
-  it.each([
-    [0, 7, 8],
-    [ShipFlag.TIED_DOWN | ShipFlag.TOROIDAL_BOOST, 0, 8],
-    [ShipFlag.TOROIDAL_BOOST, 47, 8],
-    [ShipFlag.SHIELDS_BLASTED, 7, 0],
-  ])('with flags %i the round gives %i moves and shield pool %i', (flags, moves, shieldPool) => {
-    const ship = makeShip(1, { slots: [Gz.SHIELD, null, null, null, null], enabled: [true, false, false, false, false], power: 6, engine: 7, flags });
-    expect(startShipRound(ship, g)).toMatchObject({ moves, shieldPool, power: 0 });
+    it.each([
+      // power, power left, shield pool
+      [5, 1, 8], // the first veil; the shield and the second veil cannot be paid
+      [7, 1, 12], // veil and shield
+      [3, 1, 4], // the veil cannot be paid, the cheaper shield after it can
+      [10, 0, 20],
+      [0, 0, 0],
+    ])('with %i power pays the switched-on gizmos it can, in slot order: %i left, pool %i', (power, left, shieldPool) => {
+      expect(startShipRound({ ...ship, power }, g)).toMatchObject({ power: left, shieldPool, moves: 7 });
+    });
+
+    it.each([
+      [0, 7, 4],
+      [ShipFlag.TIED_DOWN | ShipFlag.TOROIDAL_BOOST, 0, 4],
+      [ShipFlag.TOROIDAL_BOOST, 47, 4], // the Toroidal Blaster's 40
+      [ShipFlag.SHIELDS_BLASTED, 7, 0],
+    ])('with flags %i gives %i moves and shield pool %i', (flags, moves, shieldPool) => {
+      const shielded = makeShip(1, { slots: [Gz.SHIELD, null, null, null, null], enabled: [true, false, false, false, false], power: 2, engine: 7, flags });
+      expect(startShipRound(shielded, g)).toMatchObject({ moves, shieldPool, power: 0 });
+    });
   });
 
   describe('toggleGizmo', () => {
     const ship = deepFreeze(
       makeShip(1, {
-        slots: [Gz.SHIELD, Gz.PLATE, null, Gz.BEAM, Gz.SHIELD],
+        slots: [Gz.SHIELD, Gz.GUN, null, Gz.VEIL, Gz.SHIELD],
         enabled: [false, false, false, true, false],
-        power: 7,
+        power: 3,
         shieldPool: 3,
       }),
     );
@@ -133,15 +141,15 @@ describe('ship values', () => {
 
     it('pays on switching on, refunds on switching off, the pool never below 0', () => {
       const on = toggleGizmo(ship, 0, true, g);
-      expect(on).toMatchObject({ power: 1, shieldPool: 11, enabled: [true, false, false, true, false] });
-      expect(toggleGizmo(on, 4, true, g)).toBe(on); // 6 power needed, 1 left
-      expect(toggleGizmo({ ...on, shieldPool: 2 }, 0, false, g)).toMatchObject({ power: 7, shieldPool: 0 });
-      expect(toggleGizmo(ship, 3, false, g)).toMatchObject({ power: 11, shieldPool: 3 });
+      expect(on).toMatchObject({ power: 1, shieldPool: 7, enabled: [true, false, false, true, false] });
+      expect(toggleGizmo(on, 4, true, g)).toBe(on); // 2 power needed, 1 left
+      expect(toggleGizmo({ ...on, shieldPool: 2 }, 0, false, g)).toMatchObject({ power: 3, shieldPool: 0 });
+      expect(toggleGizmo(ship, 3, false, g)).toMatchObject({ power: 7, shieldPool: 0 });
     });
 
     it('setAllToggles goes through the slots in order while the power lasts', () => {
       expect(setAllToggles(ship, true, g)).toMatchObject({ power: 1, enabled: [true, false, false, true, false] });
-      expect(setAllToggles(ship, false, g)).toMatchObject({ power: 11, enabled: [false, false, false, false, false] });
+      expect(setAllToggles(ship, false, g)).toMatchObject({ power: 7, enabled: [false, false, false, false, false] });
     });
   });
 
@@ -149,23 +157,22 @@ describe('ship values', () => {
     [0, 0, 10],
     [2, 0, 30],
     [2, 1, 60],
-    [NO_HULL, 1, 0],
-  ])('a hull %i of species %i gets integrity %i', (hull, species, integrity) => {
-    const ship = setHullIntegrity(makeShip(1, { hull: Math.max(hull, 0), engineBase: 3, integrity: 1 }), species);
-    const fresh = setHullIntegrity({ ...ship, hull }, species);
-    expect(fresh).toMatchObject({ integrity, maxIntegrity: integrity, engineBase: 0 });
+    [3, 5, 40],
+  ])('a fresh hull %i of species %i has integrity %i and no engine base', (hull, species, integrity) => {
+    const ship = setHullIntegrity(makeShip(1, { hull, engineBase: 3, integrity: 1 }), species);
+    expect(ship).toMatchObject({ integrity, maxIntegrity: integrity, engineBase: 0 });
   });
 
   it('names ships by hull unless the player named its own', () => {
-    expect(hullName(state, 2)).toBe(HULL_NAMES[2]);
+    expect(hullName(state, 2)).toBe('Large Ship');
     expect(hullName(state, NO_HULL)).toBe('');
     expect(shipDisplayName(state, makeShip(1, { name: 'Vigil' }))).toBe('Vigil');
-    expect(shipDisplayName(state, makeShip(1, { name: '', hull: 1 }))).toBe(HULL_NAMES[1]);
-    expect(shipDisplayName(state, makeShip(1, { name: 'Vigil', owner: 1 }))).toBe(HULL_NAMES[0]);
+    expect(shipDisplayName(state, makeShip(1, { name: '', hull: 1 }))).toBe('Medium Ship');
+    expect(shipDisplayName(state, makeShip(1, { name: 'Vigil', owner: 1 }))).toBe('Small Ship');
   });
 
   it('costs the bare hull plus every fitted gizmo', () => {
-    expect(shipCost(makeShip(1, { hull: 1, slots: [Gz.GUN, Gz.SHIELD, Gz.GUN, null] }), g)).toBe(170 + 15 + 25 + 15);
+    expect(shipCost(makeShip(1, { hull: 1, slots: [Gz.GUN, Gz.SHIELD, Gz.GUN, null] }), g)).toBe(170 + 10 + 16 + 10);
     expect(shipCost(makeShip(1, { hull: NO_HULL, slots: [] }), g)).toBe(0);
   });
 });

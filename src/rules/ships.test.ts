@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { Gz, HULL_NAMES, shipTables } from '../../test/fixtures/shipTables';
+import { packGameData } from '../../test/fixtures/pack';
+import { Gz } from '../../test/fixtures/shipTables';
 import { EventCode, HOME_MARK, LocationType, StructureId } from './ids';
 import { SeededRandom, zeroRandom } from './random';
 import { launchShip, removeShip, removeShipBySlot, restoreFreedSlot, shipAllowance, shipUpkeep, shipsByBuildDay } from './ships';
 import type { GameState, Ship } from './state';
 
-const tables = shipTables();
+const tables = packGameData();
 const { BUILDING, REFIT, ORBITING, IN_SYSTEM, LANE } = LocationType;
 /** Planet 1's first orbital square. */
 const FIRST_ORBITAL = 12;
@@ -18,7 +19,7 @@ function stateWith(ships: Ship[], patch: Partial<GameState> = {}): GameState {
 describe('shipUpkeep', () => {
   const fitted = (patch: Partial<Ship>): Ship =>
     makeShip(3, {
-      slots: [Gz.GENERATOR, Gz.SHIELD, null, Gz.SCANNER, null],
+      slots: [Gz.GENERATOR, Gz.SHIELD, null, Gz.GUN, null],
       uses: [5, 5, 7, 0, 7],
       enabled: [false, true, false, false, false],
       generator: 10,
@@ -31,8 +32,8 @@ describe('shipUpkeep', () => {
   it('gives the day its generators\' power, refills uses, clears flags and starts the round', () => {
     const state = stateWith([fitted({})], { day: 420 });
     const ship = shipUpkeep(state, 0, zeroRandom).ships[0];
-    // 13 power at age 420, the shield's 6 paid
-    expect(ship).toMatchObject({ power: 7, shieldPool: 8, moves: 5, flags: 0, uses: [0, 1, 7, 3, 7] });
+    // 13 power at age 420, the shield's 2 paid
+    expect(ship).toMatchObject({ power: 11, shieldPool: 4, moves: 5, flags: 0, uses: [0, 0, 7, 3, 7] });
   });
 
   it('leaves a ship without generator without power and its dear shield unpaid', () => {
@@ -48,7 +49,7 @@ describe('launchShip', () => {
   it("puts a new ship into orbit at its planet, dated today, named, whole, and tells the player", () => {
     const state = stateWith([built({})], { day: 77 });
     const next = launchShip(state, 0);
-    expect(next.ships[0]).toMatchObject({ locationType: ORBITING, location: 1, buildDay: 77, name: HULL_NAMES[2], integrity: 30, maxIntegrity: 30 });
+    expect(next.ships[0]).toMatchObject({ locationType: ORBITING, location: 1, buildDay: 77, name: 'Large Ship', integrity: 30, maxIntegrity: 30 });
     expect(next.events).toEqual([{ code: EventCode.EP_SHIPBUILT, object: 6, argument: 1 }]);
     expect(next.systems[1]).toMatchObject({ occupiedBy: 1, visitedBy: 1 });
     expect(next.lcg).toBe(state.lcg);
