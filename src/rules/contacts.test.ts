@@ -33,7 +33,7 @@ function attitudes(entries: Record<number, number>): number[] {
 
 /** Five systems in a chain and three races (homes 0, 2, 4), with the races patched. */
 function world(races: Record<number, Partial<Race>> = {}, ships: Ship[] = [], patch: Partial<GameState> = {}): GameState {
-  const base = smallState(tables, { systems: 5, races: 3, ships, patch });
+  const base = smallState({ systems: 5, races: 3, ships, patch });
   return deepFreeze({ ...base, races: base.races.map((race, r) => ({ ...race, ...races[r] })) });
 }
 

@@ -3,7 +3,6 @@
 
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { packGameData } from '../../test/fixtures/pack';
 import { LocationType, StructureId } from './ids';
 import { exitLane, travelLane } from './lanes';
 import { dropFromOrbit, dropOutPoint, enterOrbit, moveInSystem } from './movement';
@@ -12,9 +11,8 @@ import { launchShip, removeShip, removeShipBySlot, shipUpkeep } from './ships';
 import type { GameState } from './state';
 
 const { BUILDING, ORBITING, IN_SYSTEM, LANE } = LocationType;
-const tables = packGameData();
 
-const base = smallState(tables, {
+const base = smallState({
   ships: [
     makeShip(1, { locationType: ORBITING, location: 1 }),
     makeShip(2, { locationType: IN_SYSTEM, location: 1, moves: 20, power: 50, engine: 4, laneBlue: 10 }),

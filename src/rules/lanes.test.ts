@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeRace, makeShip, smallState } from '../../test/fixtures/state';
-import { packGameData } from '../../test/fixtures/pack';
 import { failureOf } from '../../test/fixtures/failure';
 import { EventCode, LocationType, Relation } from './ids';
 import { enterLane, exitLane, laneLength, laneSpeed, nextLaneToward, shipArrives, travelLane } from './lanes';
@@ -8,13 +7,12 @@ import { SeededRandom, zeroRandom } from './random';
 import { shipUpkeep } from './ships';
 import type { GameState, Race, Ship, StarSystem } from './state';
 
-const tables = packGameData();
 const { IN_SYSTEM, LANE } = LocationType;
 const { UNKNOWN, PEACE, WAR } = Relation;
 
 /** Four systems in a chain, race 0 (the player) at home in 0, race 1 in 3; race 2 is at home in 0 too. */
 function chain(ships: Ship[], systems: Record<number, Partial<StarSystem>> = {}, races: Record<number, Partial<Race>> = {}): GameState {
-  const base = smallState(tables, { systems: 4, races: 2, ships });
+  const base = smallState({ systems: 4, races: 2, ships });
   const allRaces = [...base.races, makeRace(2, 0)].map((race, r) => ({ ...race, ...races[r] }));
   return deepFreeze({
     ...base,

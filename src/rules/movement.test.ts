@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { packGameData } from '../../test/fixtures/pack';
 import { EventCode, GizmoId, LocationType, StructureId } from './ids';
 import { dropFromOrbit, dropOutPoint, enterOrbit, isOrbitGuarded, moveInSystem, orbitSquareOf } from './movement';
 import type { MoveTarget } from './movement';
 import { SeededRandom, zeroRandom } from './random';
 import type { GameState, Planet, Ship, Square } from './state';
 
-const tables = packGameData();
 const { IN_SYSTEM, ORBITING, LANE } = LocationType;
 /** Planet 1 stands at (800, 0, 0) in system 1; its orbital squares are 12-21. */
 const FIRST_ORBITAL = 12;
 
 function stateWith(ships: Ship[], patch: Partial<GameState> = {}): GameState {
-  return smallState(tables, { ships, patch });
+  return smallState({ ships, patch });
 }
 
 function flier(patch: Partial<Ship> = {}): Ship {
@@ -145,7 +143,7 @@ describe('enterOrbit', () => {
 });
 
 describe('orbits', () => {
-  const docked = smallState(tables, {
+  const docked = smallState({
     ships: [makeShip(7, { locationType: ORBITING, location: 1, owner: 1 }), makeShip(9, { locationType: ORBITING, location: 2 })],
   });
 

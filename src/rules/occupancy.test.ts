@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeShip, smallState } from '../../test/fixtures/state';
-import { packGameData } from '../../test/fixtures/pack';
 import { LocationType } from './ids';
 import { releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
 
-const tables = packGameData();
 const { IN_SYSTEM, ORBITING, BUILDING, REFIT, LANE } = LocationType;
 
 describe('shipsInSystem', () => {
   it('lists ships in system space and at its planets, in ships order, never those in lanes', () => {
-    const state = smallState(tables, {
+    const state = smallState({
       ships: [
         makeShip(9, { locationType: ORBITING, location: 1 }),
         makeShip(2, { locationType: IN_SYSTEM, location: 1 }),
@@ -27,7 +25,7 @@ describe('shipsInSystem', () => {
 describe('visitSystem', () => {
   it('makes the race know the three lanes of a system and the systems at their far ends', () => {
     // a star of systems 1..3 around system 0
-    const base = smallState(tables, { systems: 4, races: 2 });
+    const base = smallState({ systems: 4, races: 2 });
     const lanes = [1, 2, 3].map((far) => ({ ...base.lanes[0], a: 0, b: far }));
     const systems = base.systems.map((system, s) => ({ ...system, lanes: s === 0 ? [0, 1, 2] : [s - 1] }));
     const state = { ...base, lanes, systems };
@@ -41,7 +39,7 @@ describe('visitSystem', () => {
 });
 
 describe('releaseOccupancy', () => {
-  const state = smallState(tables, {
+  const state = smallState({
     ships: [
       makeShip(1, { locationType: IN_SYSTEM, location: 1 }),
       makeShip(2, { locationType: ORBITING, location: 1 }),
@@ -58,7 +56,7 @@ describe('releaseOccupancy', () => {
   });
 
   it('does not count a ship being built as present', () => {
-    const withBuilder = smallState(tables, {
+    const withBuilder = smallState({
       ships: [makeShip(1, { locationType: IN_SYSTEM, location: 2 }), makeShip(2, { locationType: BUILDING, location: 2 })],
     });
     expect(withBuilder.systems[2].occupiedBy & 1).toBe(1);

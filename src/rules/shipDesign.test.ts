@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { packGameData } from '../../test/fixtures/pack';
 import { GizmoCategory } from './ids';
 import { hullSlotCells, knownGizmos, nextFittingHull, slotAtPoint, slotCellPoint } from './shipDesign';
 import type { GameState } from './state';
 
-const tables = packGameData();
 
 function knowing(techs: number[]): GameState {
-  const base = smallState(tables);
+  const base = smallState();
   const knownBy = base.research.knownBy.map(() => 0);
   for (const tech of techs) knownBy[tech] = 1;
   return deepFreeze({ ...base, research: { ...base.research, knownBy } });

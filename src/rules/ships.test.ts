@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { packGameData } from '../../test/fixtures/pack';
 import { Gz } from '../../test/fixtures/shipTables';
 import { EventCode, HOME_MARK, LocationType, StructureId } from './ids';
 import { SeededRandom, zeroRandom } from './random';
 import { launchShip, removeShip, removeShipBySlot, restoreFreedSlot, shipAllowance, shipUpkeep, shipsByBuildDay } from './ships';
 import type { GameState, Ship } from './state';
 
-const tables = packGameData();
 const { BUILDING, REFIT, ORBITING, IN_SYSTEM, LANE } = LocationType;
 /** Planet 1's first orbital square. */
 const FIRST_ORBITAL = 12;
 
 function stateWith(ships: Ship[], patch: Partial<GameState> = {}): GameState {
-  return smallState(tables, { ships, patch });
+  return smallState({ ships, patch });
 }
 
 describe('shipUpkeep', () => {
