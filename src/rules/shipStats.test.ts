@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { packGameData } from '../../test/fixtures/pack';
-import { Gz } from '../../test/fixtures/shipTables';
+import { Gz } from '../../test/fixtures/packGizmos';
 import type { GizmoDef } from '../pack/gizmos';
 import { GizmoId, NO_HULL, ShipFlag } from './ids';
 import {

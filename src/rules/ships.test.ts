@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { Gz } from '../../test/fixtures/shipTables';
+import { Gz } from '../../test/fixtures/packGizmos';
 import { EventCode, HOME_MARK, LocationType, StructureId } from './ids';
 import { SeededRandom, zeroRandom } from './random';
 import { launchShip, removeShip, removeShipBySlot, restoreFreedSlot, shipAllowance, shipUpkeep, shipsByBuildDay } from './ships';
