@@ -5,24 +5,23 @@
 
 import type { GameData } from '../pack/gamedata';
 import { SaveError, SaveLimit, type SaveFile, type SaveSection } from '../pack/save';
-import { LocationType, MAX_PLANETS, ORBITAL_SQUARES, Outcome, RACE_SLOTS, SHIP_SLOTS } from './ids';
+import { LocationType, MAX_PLANETS, ORBITAL_SQUARES, Outcome, RACE_SLOTS, Relation, SHIP_SLOTS, StandingOrder } from './ids';
 import { NONE_BYTE, SYSTEM_RECORD_SIZE, savePointerBase } from './savePointers';
-
-const HULL_SLOTS: readonly number[] = [5, 10, 15, 25];
+import { HULL_SLOTS } from './shipStats';
 const MAX_SURFACE_SQUARES = 100;
 const MAX_LANES_PER_SYSTEM = 6;
 const MAX_PLANETS_PER_SYSTEM = 5;
 const ORBIT_SLOTS = 5;
 const COLOURS = 7;
-const RELATIONS = 4;
+const RELATIONS = Object.keys(Relation).length;
 /** `DiplomacyAction` codes 0-14. */
 const DIPLOMACY_ACTIONS = 15;
 /** Pending actions whose argument is a third race, and those whose argument is a system. */
 const ACTIONS_ON_RACE = [7, 9, 10, 11];
 const ACTIONS_ON_SYSTEM = [1, 12];
-const STANDING_ORDERS = 8;
-const ORDERS_ON_SYSTEM = [1];
-const ORDERS_ON_PLANET = [2, 3];
+const STANDING_ORDERS = Object.keys(StandingOrder).length;
+const ORDERS_ON_SYSTEM: readonly number[] = [StandingOrder.SOGoStar];
+const ORDERS_ON_PLANET: readonly number[] = [StandingOrder.SOColonize, StandingOrder.SOOrbitPlanet];
 const NO_HOPS = 255;
 
 class Checker {
