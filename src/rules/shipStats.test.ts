@@ -1,16 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { tinyGizmo } from '../../test/fixtures/tinyTables';
 import { deepFreeze, makeShip } from '../../test/fixtures/state';
 import type { GizmoDef } from '../pack/gizmos';
 import { GizmoId } from './ids';
 import { refreshShipStats } from './shipStats';
 
-// Ids 0-75 from the tiny table, with the lane drives and the cloaker made specials.
+// Made-up numbers that show which gizmo went into which sum: gizmo id has
+// category id % 6, level id + 1 and power 2 id + 1.
+function madeUpGizmo(id: number): GizmoDef {
+  return {
+    index: id,
+    name: `Gizmo ${id}`,
+    category: id % 6,
+    power: 2 * id + 1,
+    range: 0,
+    level: id + 1,
+    usesPerTurn: 1,
+    industry: 10,
+    special1: 0,
+    special2: 0,
+    researchReq: 255,
+    flags: [],
+  };
+}
+
+// The lane drives, the cloaker and the colonizer are specials, as in our pack.
 const gizmos: readonly GizmoDef[] = deepFreeze(
   Array.from({ length: 76 }, (_, id) =>
     [GizmoId.CLOAKER, GizmoId.STAR_LANE_DRIVE, GizmoId.STAR_LANE_HYPERDRIVE, GizmoId.COLONIZER].includes(id as never)
-      ? { ...tinyGizmo(id), category: 5 }
-      : tinyGizmo(id),
+      ? { ...madeUpGizmo(id), category: 5 }
+      : madeUpGizmo(id),
   ),
 );
 
@@ -20,7 +38,6 @@ function fitted(slots: (number | null)[], engineBase = 0) {
 
 describe('refreshShipStats', () => {
   it('sums each category, counting a gizmo fitted twice twice and skipping empty slots', () => {
-    // tiny gizmo id: category id % 6, level id + 1, power 2 id + 1
     const ship = fitted([6, null, 6, 1, 2, 8, 3, 4, 10], 5);
     expect(refreshShipStats(ship, gizmos)).toMatchObject({
       attack: 7 + 7, // weapons 6, 6
