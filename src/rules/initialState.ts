@@ -48,8 +48,9 @@ export function hopCounts(systemCount: number, lanes: readonly { readonly a: num
     neighbours[a].push(b);
     neighbours[b].push(a);
   });
-  const queue = new Int32Array(systemCount);
-  return Array.from({ length: systemCount }, (_, r) => {
+  const queue = new Array<number>(systemCount).fill(0);
+  const hops: number[][] = [];
+  for (let r = 0; r < systemCount; r++) {
     const row = new Array<number>(systemCount).fill(-1);
     row[r] = 0;
     queue[0] = r;
@@ -57,7 +58,9 @@ export function hopCounts(systemCount: number, lanes: readonly { readonly a: num
     let tail = 1;
     while (head < tail) {
       const s = queue[head++];
-      for (const t of neighbours[s]) {
+      const next = neighbours[s];
+      for (let i = 0; i < next.length; i++) {
+        const t = next[i];
         if (row[t] >= 0) continue;
         row[t] = row[s] + 1;
         queue[tail++] = t;
@@ -65,16 +68,18 @@ export function hopCounts(systemCount: number, lanes: readonly { readonly a: num
     }
     const unreached = row.indexOf(-1);
     if (unreached >= 0) throw new GalaxyError('0x1e96c', `systems ${r} and ${unreached} are not joined by lanes`);
-    return row;
-  });
+    hops.push(row);
+  }
+  return hops;
 }
+
+/** Empty squares by terrain, shared by every planet: records are never changed in place. */
+const EMPTY_SQUARES: readonly Square[] = Array.from({ length: 16 }, (_, terrain) => Object.freeze({ terrain, item: null, status: 0, charge: 0 }));
 
 function firstPlanet(planet: GeneratedPlanet, tables: GameData, ai: AiLevel): Planet {
   const surfaceCount = planet.squares.length - ORBITAL_SQUARES;
   const squares: Square[] = planet.squares.map((terrain, k) =>
-    k === planet.colonyBase
-      ? { terrain, item: StructureId.COLONY_BASE, status: 1, charge: 0 }
-      : { terrain, item: null, status: 0, charge: 0 },
+    k === planet.colonyBase ? { terrain, item: StructureId.COLONY_BASE, status: 1, charge: 0 } : EMPTY_SQUARES[terrain],
   );
   let nonBlack = 0;
   for (let k = 0; k < surfaceCount; k++) if ((planet.squares[k] & 7) !== 0) nonBlack++;

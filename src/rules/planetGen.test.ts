@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandom } from '../../test/fixtures/scripted';
-import { tinyTables } from '../../test/fixtures/tinyTables';
+import { packGameData } from '../../test/fixtures/pack';
 import type { PlanetItemDef } from '../pack/planitem';
 import { GalaxyError } from './galaxy';
 import type { GalaxyRace, Star } from './galaxy';
@@ -47,7 +47,7 @@ function galaxyMessage(run: () => unknown): string {
 
 describe('planetGenTables', () => {
   it('turns colour percentages into cumulative thresholds and sums the grid rows', () => {
-    const base = tinyTables();
+    const base = packGameData();
     const data = {
       ...base,
       planets: {
