@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureOf } from '../../test/fixtures/failure';
 import { ScriptedRandom } from '../../test/fixtures/scripted';
 import {
   GalaxyError,
@@ -17,15 +18,18 @@ function star(x: number, y = 0, z = 0, starType = 0): Star {
   return { name: `S${x},${y},${z}`, starType, x, y, z };
 }
 
-function galaxyError(run: () => unknown): { site: string; message: string } {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof GalaxyError) return { site: error.site, message: error.message };
-    throw error;
-  }
-  throw new Error('no GalaxyError');
-}
+
+describe('GalaxyError', () => {
+  it('names the site of the check before its text', () => {
+    const error = new GalaxyError('0x1e256', 'no placement');
+    expect({ name: error.name, site: error.site, text: error.text, message: error.message }).toEqual({
+      name: 'GalaxyError',
+      site: '0x1e256',
+      text: 'no placement',
+      message: '0x1e256: no placement',
+    });
+  });
+});
 
 describe('createStars', () => {
   it('draws name, type and direction for each star in that order', () => {
@@ -81,10 +85,7 @@ describe('createStars', () => {
 
   it('refuses two stars at one point, whose lane would have no direction', () => {
     const rng = new ScriptedRandom([0, 0, 503, 500, 504, 0, 0, 506, 500, 508]);
-    expect(galaxyError(() => createStars(rng, 2, []))).toEqual({
-      site: SITE_TWIN_STARS,
-      message: 'createStars: star 1 lies at the point of star 0',
-    });
+    expect(failureOf(() => createStars(rng, 2, []), GalaxyError)).toBe(`${SITE_TWIN_STARS}: star 1 lies at the point of star 0`);
   });
 });
 
@@ -141,7 +142,7 @@ describe('buildLanes', () => {
     ['two lone stars, the second finding its only neighbour joined', [star(0), star(6000)], '0x1fb17: system 1: cluster 0 has no member it can join'],
     ['25 lone stars', Array.from({ length: 25 }, (_, i) => star(6000 * i)), '0x1f850: more than 24 clusters'],
   ])('fails for %s', (_, stars, message) => {
-    expect(galaxyError(() => buildLanes(stars)).message).toBe(message);
+    expect(failureOf(() => buildLanes(stars), GalaxyError)).toBe(message);
   });
 });
 
@@ -159,10 +160,9 @@ describe('placeHomes', () => {
   });
 
   it('finds no placement 520 apart among 25 stars (spacing 600)', () => {
-    expect(galaxyError(() => placeHomes(new SeededRandom(5), clumps(25, 13), 2, 0, 0))).toEqual({
-      site: '0x1e256',
-      message: '0x1e256: no home placement in 1000000 attempts reached a mean home distance of 600',
-    });
+    expect(failureOf(() => placeHomes(new SeededRandom(5), clumps(25, 13), 2, 0, 0), GalaxyError)).toBe(
+      '0x1e256: no home placement in 1000000 attempts reached a mean home distance of 600',
+    );
   });
 
   it('sums the distances untruncated and truncates the running total after each home', () => {
@@ -185,7 +185,9 @@ describe('placeHomes', () => {
   });
 
   it('needs a star for every home', () => {
-    expect(galaxyError(() => placeHomes(new SeededRandom(1), clumps(2, 1), 3, 0, 0)).message).toBe('0x1e337: 3 races need a home each among 2 stars');
+    expect(failureOf(() => placeHomes(new SeededRandom(1), clumps(2, 1), 3, 0, 0), GalaxyError)).toBe(
+      '0x1e337: 3 races need a home each among 2 stars',
+    );
   });
 });
 

@@ -5,12 +5,12 @@
 
 import { rotateY } from './geometry';
 import * as num from './num';
+import type { RandomSource } from './random';
+import type { Point3 } from './state';
 
 // Read once: under Node's module loaders (tests, benchmarks) every use of an
 // imported binding is a getter call, which would dominate the lane loops.
 const { f, trunc } = num;
-import type { RandomSource } from './random';
-import type { Point3 } from './state';
 
 /** A failed check of galaxy generation; `site` is the 1995 address of the check. */
 export class GalaxyError extends Error {

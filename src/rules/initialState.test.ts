@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { failureOf } from '../../test/fixtures/failure';
 import { packGameData } from '../../test/fixtures/pack';
 import { deepFreeze } from '../../test/fixtures/freeze';
-import { readDipValues } from './attitudes';
+import { readDipValues } from './contacts';
 import { GalaxyError } from './galaxy';
 import type { GalaxyRace } from './galaxy';
 import { HOME_MARK, Relation, StructureId } from './ids';
@@ -14,15 +15,6 @@ import { researchCost } from './research';
 
 const data = packGameData();
 
-function galaxyMessage(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof GalaxyError) return error.message;
-    throw error;
-  }
-  throw new Error('no GalaxyError');
-}
 
 /**
  * Five systems in a chain joined by lanes 0-1, 1-2, 2-3, 3-4, one planet each;
@@ -81,7 +73,7 @@ describe('hopCounts', () => {
     [4, [{ a: 0, b: 1 }, { a: 2, b: 3 }], '0x1e96c: systems 0 and 2 are not joined by lanes'],
     [3, [{ a: 0, b: 1 }, { a: 1, b: 3 }], '0x1e96c: lane 1 joins 1 and 3, outside the 3 systems'],
   ])('fails for %i systems with lanes %o', (n, lanes, message) => {
-    expect(galaxyMessage(() => hopCounts(n, lanes))).toBe(message);
+    expect(failureOf(() => hopCounts(n, lanes), GalaxyError)).toBe(message);
   });
 });
 
@@ -217,7 +209,7 @@ describe('newGameState', () => {
   it('fails with 0x1e96c for a galaxy whose lanes leave a system apart', () => {
     const galaxy = chainGalaxy([0, 1]);
     const broken = { ...galaxy, lanes: galaxy.lanes.slice(0, 3) };
-    expect(galaxyMessage(() => newGameState(broken, data))).toBe('0x1e96c: systems 0 and 4 are not joined by lanes');
+    expect(failureOf(() => newGameState(broken, data), GalaxyError)).toBe('0x1e96c: systems 0 and 4 are not joined by lanes');
   });
 
   it('leaves a generated galaxy untouched', () => {

@@ -1,7 +1,7 @@
 // The first state of a game, built from a finished galaxy.
 
 import type { GameData } from '../pack/gamedata';
-import { meetRaces, readDipValues } from './attitudes';
+import { dipValueOrder, meetRaces, readDipValues } from './contacts';
 import { GalaxyError } from './galaxy';
 import { HOME_MARK, ORBITAL_SQUARES, RACE_SLOTS, StructureId } from './ids';
 import type { AiLevel, Atmosphere } from './ids';
@@ -20,15 +20,7 @@ export interface NewGameOptions {
 
 /** Added to the first seven diplomacy values, in their file order, in antagonizer games. */
 export const ANTAGONIZER_DIP_OFFSETS: readonly number[] = [30, 30, 30, 30, 30, 40, -30];
-const DIP_OFFSET_FIELDS: readonly (keyof DipValues)[] = [
-  'declareWar',
-  'acceptPeace',
-  'proposePeace',
-  'breakAlliance',
-  'acceptAlliance',
-  'proposeAlliance',
-  'startAttitude',
-];
+const DIP_OFFSET_FIELDS = dipValueOrder.slice(0, ANTAGONIZER_DIP_OFFSETS.length);
 
 /** Species whose start differs from the others'. */
 const KNOWS_EVERY_LANE = 15;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { failureOf } from '../../test/fixtures/failure';
 import { ScriptedRandom } from '../../test/fixtures/scripted';
 import { packGameData } from '../../test/fixtures/pack';
 import type { PlanetItemDef } from '../pack/planitem';
@@ -35,15 +36,6 @@ function star(name: string, starType = 0): Star {
   return { name, starType, x: 0, y: 0, z: 0 };
 }
 
-function galaxyMessage(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof GalaxyError) return error.message;
-    throw error;
-  }
-  throw new Error('no GalaxyError');
-}
 
 describe('planetGenTables', () => {
   it('turns colour percentages into cumulative thresholds and sums the grid rows', () => {
@@ -67,7 +59,7 @@ describe('planetGenTables', () => {
       surface: [10, 100],
     });
     const tooBig = { ...data, planets: { ...data.planets, gridSquares: [[1], [50, 51]] } };
-    expect(galaxyMessage(() => planetGenTables(tooBig))).toBe('0x331d0: planet size 1 has 101 surface squares, above 100');
+    expect(failureOf(() => planetGenTables(tooBig), GalaxyError)).toBe('0x331d0: planet size 1 has 101 surface squares, above 100');
   });
 });
 
@@ -122,13 +114,13 @@ describe('makePlanets', () => {
   it('stops at the 500th planet', () => {
     const stars = Array.from({ length: 100 }, (_, i) => star(`S${i}`));
     const small = { ...TABLES, surface: [1, 1, 1, 1, 1] };
-    expect(galaxyMessage(() => makePlanets(constant(4), stars, [], small))).toBe('0x1f190: system 99 would make planet 500');
+    expect(failureOf(() => makePlanets(constant(4), stars, [], small), GalaxyError)).toBe('0x1f190: system 99 would make planet 500');
   });
 
   it('stops when the squares would pass 20000', () => {
     const stars = Array.from({ length: 100 }, (_, i) => star(`S${i}`));
     const large = { ...TABLES, surface: [1, 1, 1, 1, 100] };
-    expect(galaxyMessage(() => makePlanets(constant(4), stars, [], large))).toBe(
+    expect(failureOf(() => makePlanets(constant(4), stars, [], large), GalaxyError)).toBe(
       '0x1efb5: planet 181 would take the squares to 20020, above 20000',
     );
   });
