@@ -129,6 +129,7 @@ describe('buildLanes', () => {
     const { systemLanes, lanes, clusterOrder } = buildLanes(stars);
     expect(LANES_BY_STAR_TYPE[10]).toBe(3);
     expect(systemLanes[0]).toHaveLength(3);
+    // The far ends of the centre's lanes (the centre is star 0).
     expect(systemLanes[0].map((l) => lanes[l].a + lanes[l].b)).toEqual([1, 2, 3]);
     expect(clusterOrder).toHaveLength(6);
   });
