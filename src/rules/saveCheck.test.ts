@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SaveError, parseSave, writeSave, type SaveFile } from '../pack/save';
-import { foreignFailures } from '../../test/fixtures/fuzz';
-import { busyGame } from '../../test/fixtures/games';
+import { foreignFailuresOf, mutants } from '../../test/fixtures/fuzz';
+import { busyGame, newGame } from '../../test/fixtures/games';
 import { packGameData } from '../../test/fixtures/pack';
 import { stateFromSaveRecord } from './saveLoad';
 import { saveRecordFromState } from './saveState';
@@ -108,12 +108,16 @@ describe('stateFromSaveRecord of a damaged save', () => {
     expect(() => stateFromSaveRecord(saveRecordFromState(quiet, { base: null, ui }), tables)).not.toThrow();
   });
 
-  it('gives a state or a SaveError for mutated saves of a game, and every state it gives saves again', () => {
-    const bytes = writeSave(good);
+  it.each([
+    ['a game in play', busyGame()],
+    ['a new standard game', newGame({ seed: 3 }).state],
+    ['a new antagonizer game', newGame({ seed: 9, settings: { density: 1, speciesCount: 6 }, ai: 'antagonizer' }).state],
+  ])('gives a state or a SaveError for mutated saves of %s, and every state it gives saves again', (_, state) => {
+    const bytes = writeSave(saveRecordFromState(state, { base: null, ui }));
     const load = (mutant: Uint8Array) => {
       const save = parseSave(mutant);
       writeSave(saveRecordFromState(stateFromSaveRecord(save, tables), { base: save, ui }));
     };
-    expect(foreignFailures(bytes, load, SaveError, 1500)).toEqual([]);
+    expect(foreignFailuresOf(mutants(bytes, 1000), load, SaveError)).toEqual([]);
   });
 });

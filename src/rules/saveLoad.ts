@@ -5,6 +5,7 @@ import type { GameData } from '../pack/gamedata';
 import type { DiplomacyRecord, GizmoSlotRecord, PlanetRecord, SaveFile, ShipRecord, StructureRecord } from '../pack/save';
 import type { AiLevel, Atmosphere, LocationType, Outcome, Relation } from './ids';
 import { NO_HULL, StructureId } from './ids';
+import type { Galaxy } from './newGame';
 import { checkSaveForRules } from './saveCheck';
 import { NONE_BYTE, SYSTEM_RECORD_SIZE, readExtension, savePointerBase } from './savePointers';
 import type { DipValues, GameState, Planet, Point3, Race, Ship, Square, StarLane, StarSystem } from './state';
@@ -52,7 +53,7 @@ export function squaresFromSave(save: SaveFile): SavedSquares[] {
 const point = (x: number, y: number, z: number): Point3 => ({ x, y, z });
 
 /** The galaxy a save holds: what a new game is built from, read back. */
-export function galaxyFromSaveRecord(save: SaveFile) {
+export function galaxyFromSaveRecord(save: SaveFile): Galaxy {
   const lanes = lanesBySystem(save);
   const planets = planetsBySystem(save);
   const squares = squaresFromSave(save);

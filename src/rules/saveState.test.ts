@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseSave, writeSave, type SaveFile } from '../pack/save';
-import { busyGame } from '../../test/fixtures/games';
+import { busyGame, newGame, type NewGameChoice } from '../../test/fixtures/games';
 import { packGameData } from '../../test/fixtures/pack';
 import { makeShip, smallState } from '../../test/fixtures/state';
 import type { AiLevel } from './ids';
 import { LocationType } from './ids';
 import { POINTER_BASE_ANTAGONIZER, POINTER_BASE_STANDARD, savePointerBase } from './savePointers';
-import { stateFromSaveRecord } from './saveLoad';
+import { galaxyFromSaveRecord, stateFromSaveRecord } from './saveLoad';
 import { saveRecordFromState } from './saveState';
 import { newAntagMap, type GameState } from './state';
 
@@ -30,6 +30,37 @@ function unsaved(state: GameState): GameState {
   );
   return { ...state, ships, events: [], marks: new Array<number>(n).fill(0), antagMap: newAntagMap(n), controlCount: 0, freed: {} };
 }
+
+const newGames: [string, NewGameChoice][] = [
+  ['the default standard game', { seed: 1 }],
+  ['a small antagonizer game', { seed: 7, settings: { density: 0, speciesCount: 3, playerSpecies: 15 }, ai: 'antagonizer', atmosphere: 0 }],
+  ['a large hostile game of seven races', { seed: 4242, settings: { density: 4, speciesCount: 7, playerSpecies: 4, playerColour: 3 }, atmosphere: 2 }],
+];
+
+describe('a new game saved and loaded', () => {
+  it.each(newGames)('is the same game: %s', (_, choice) => {
+    const { state } = newGame(choice);
+    expect(stateFromSaveRecord(throughFile(save(state)), tables)).toEqual(unsaved(state));
+  });
+
+  it.each(newGames)('holds the galaxy it was made from: %s', (_, choice) => {
+    const { galaxy, state } = newGame(choice);
+    const { bioKept, draws, lcg, ...rest } = galaxyFromSaveRecord(throughFile(save(state)));
+    const { bioKept: _kept, draws: _draws, lcg: _lcg, ...made } = galaxy;
+    expect(rest).toEqual(made);
+    expect([draws, lcg]).toEqual([0, 0]);
+    expect(bioKept).toEqual(state.races.map((race) => race.dip.bioMaxPositive === 0 && race.dip.bioMaxNegative === 0));
+  });
+
+  it.each<[AiLevel, number]>([
+    ['standard', 2463701],
+    ['antagonizer', 2469153 + 15376],
+  ])('puts a new %s game’s planet 0 squares at %i, from which its base reads back', (ai, pointer) => {
+    const record = save(newGame({ seed: 1, ai }).state);
+    expect(record.planets[0].structuresPtr).toBe(pointer);
+    expect(savePointerBase(record)).toBe(pointer - 15376);
+  });
+});
 
 describe('a game saved and loaded', () => {
   it.each<AiLevel>(['standard', 'antagonizer'])('is the same %s game, but for what a save does not hold', (aiLevel) => {

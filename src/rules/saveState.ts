@@ -17,6 +17,7 @@ import {
   type StarSystemRecord,
   type StructureRecord,
 } from '../pack/save';
+import { findClusters } from './galaxy';
 import { LocationType, NO_HULL } from './ids';
 import { toInt16 } from './num';
 import {
@@ -35,7 +36,6 @@ import {
 } from './savePointers';
 import { defaultTrailer, stripClusterFields } from './saveTrailer';
 import type { GameState, Planet, Race, Ship, StarSystem } from './state';
-import { firstCluster } from './clusters';
 
 /** The system and planet the screens showed last. */
 export interface ShownPlace {
@@ -373,7 +373,8 @@ function laneRecords(state: GameState, base: SaveFile | null): StarLaneRecord[] 
 
 /** The first cluster the galaxy's cluster search finds, as the trailer holds it; zeros without systems. */
 export function firstClusterBlock(state: GameState): ClusterRecord {
-  const cluster = firstCluster(state.systems, state.lanes);
+  const network = { stars: state.systems, lanes: state.lanes, systemLanes: state.systems.map((system) => system.lanes) };
+  const cluster = findClusters(network)[0];
   const members = cluster?.members ?? [];
   const systems = new Array<number>(SaveLimit.SYSTEM_SLOTS).fill(0);
   members.forEach((member, k) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SaveSize, parseSave, writeSave } from '../pack/save';
+import { newGame } from '../../test/fixtures/games';
 import { packGameData } from '../../test/fixtures/pack';
 import { smallState } from '../../test/fixtures/state';
 import { f } from './num';
@@ -66,7 +67,7 @@ describe('defaultTrailer', () => {
   });
 
   it('is written into a new game’s save, its camera block byte for byte at trailer offset 7259', () => {
-    const bytes = writeSave(saveRecordFromState(state, { base: null, ui: { system: 0, planet: 0 } }));
+    const bytes = writeSave(saveRecordFromState(newGame({ seed: 5 }).state, { base: null, ui: { system: 0, planet: 0 } }));
     const start = bytes.length - SaveSize.TRAILER + 7259;
     expect(bytes.subarray(start, start + 261)).toEqual(DEFAULT_TRAILER_BLOCK);
     expect(DEFAULT_TRAILER_BLOCK.subarray(0, 4)).toEqual(Uint8Array.of(0, 0, 0x80, 0x3f));
