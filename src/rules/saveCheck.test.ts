@@ -27,7 +27,24 @@ const ship = (i: number, fields: Partial<SaveFile['ships'][number]>): Damage => 
 const race = (i: number, fields: Partial<SaveFile['diplomacies'][number]>): Damage => (s) => ({ ...s, diplomacies: at(s.diplomacies, i, fields) });
 const lane = (i: number, fields: Partial<SaveFile['starLanes'][number]>): Damage => (s) => ({ ...s, starLanes: at(s.starLanes, i, fields) });
 
+const ringPoint = (i: number, fields: Partial<SaveFile['trailer']['ringPoints'][number]>): Damage => (s) => ({
+  ...s,
+  trailer: { ...s.trailer, ringPoints: at(s.trailer.ringPoints, i, fields) },
+});
+const hopRow = (a: number, row: number[]): Damage => (s) => ({
+  ...s,
+  laneJumpCounts: s.laneJumpCounts.map((old, k) => (k === a ? Uint8Array.from(row) : old)),
+});
+
 const base = 2448325;
+/** Race 1's first target pointer replaced. */
+const firstTarget = (pointer: number): Damage => (s) => race(1, { aiTargetRefs: [pointer, ...s.diplomacies[1].aiTargetRefs.slice(1)] })(s);
+/** Five more copies of planet 0 (in system 0), with their squares. */
+const fivePlanetsMoreAtSystem0: Damage = (s) => ({
+  ...s,
+  planets: [...s.planets, ...new Array(5).fill(s.planets[0])],
+  planetStructures: [...s.planetStructures, ...s.planetStructures.slice(0, 5 * s.planets[0].totalSquareCount)],
+});
 // busyGame: 5 systems in a chain, 4 lanes, 5 planets of 22 squares, 3 races, ships 0, 3, 4, 5, 7 and 106 (ship 0 has hull 0).
 const damaged: [string, Damage, string, string][] = [
   ['a player outside the races', header({ playerRaceIndex: 3 }), 'header', 'player race 3 is not one of the 3 races'],
@@ -41,7 +58,7 @@ const damaged: [string, Damage, string, string][] = [
   ['terrain 13', square(0, { squareType: 13 }), 'planetStructures', 'square 0 has terrain 13'],
   ['an item past the table', square(3, { structureId: 39 }), 'planetStructures', 'square 3 holds item 39, not one of the 39 items'],
   ['a planet outside the systems', planet(2, { systemId: 5 }), 'planets', 'planet 2 lies in system 5, not one of the 5 systems'],
-  ['a sixth planet in a system', (s) => ({ ...s, planets: [...s.planets, ...s.planets.slice(0, 1).flatMap((p) => new Array(5).fill(p))], planetStructures: [...s.planetStructures, ...s.planetStructures.slice(0, 110)] }), 'planets', 'system 0 has more than 5 planets'],
+  ['a sixth planet in a system', fivePlanetsMoreAtSystem0, 'planets', 'system 0 has more than 5 planets'],
   ['orbit slot 5', planet(0, { planetIndex: 5 }), 'planets', 'planet 0 has orbit slot 5, not 0..4'],
   ['planet size 5', planet(0, { planetSize: 5 }), 'planets', 'planet 0 has size 5, not one of the 5'],
   ['planet type 11', planet(0, { planetType: 11 }), 'planets', 'planet 0 has type 11, not one of the 11'],
@@ -79,15 +96,15 @@ const damaged: [string, Damage, string, string][] = [
   ['a proposal about a race that is not there', race(1, { pendingArgument: 3 }), 'diplomacy', 'race 1 has a pending action on race 3, not one of the 3'],
   ['a plea for a system that is not there', race(1, { pendingAction: 12, pendingArgument: 5 }), 'diplomacy', 'race 1 has a pending action on system 5, not one of the 5'],
   ['101 targets', race(1, { aiTargetCount: 101 }), 'diplomacy', 'race 1 has 101 targets, not 0..100'],
-  ['a target pointer inside a system record', (s) => race(1, { aiTargetRefs: at(s.diplomacies[1].aiTargetRefs.map((p) => ({ p })), 1, { p: base + 95 }).map(({ p }) => p) })(s), 'diplomacy', 'race 1: target pointer 0x255c24 is not a system (5 systems)'],
-  ['a target pointer past the systems', (s) => race(1, { aiTargetRefs: [base + 96 * 5, ...s.diplomacies[1].aiTargetRefs.slice(1)] })(s), 'diplomacy', `race 1: target pointer 0x${(base + 480).toString(16)} is not a system (5 systems)`],
-  ['a target pointer below the base', (s) => race(1, { aiTargetRefs: [base - 96, ...s.diplomacies[1].aiTargetRefs.slice(1)] })(s), 'diplomacy', `race 1: target pointer 0x${(base - 96).toString(16)} is not a system (5 systems)`],
+  ['a target pointer inside a system record', firstTarget(base + 95), 'diplomacy', 'race 1: target pointer 0x255c24 is not a system (5 systems)'],
+  ['a target pointer past the systems', firstTarget(base + 96 * 5), 'diplomacy', 'race 1: target pointer 0x255da5 is not a system (5 systems)'],
+  ['a target pointer below the base', firstTarget(base - 96), 'diplomacy', 'race 1: target pointer 0x255b65 is not a system (5 systems)'],
   ['a lane from a system that is not there', lane(0, { sourceSystem: 5 }), 'starLanes', 'lane 0 joins system 5, not one of the 5 systems'],
   ['a lane to system -1', lane(3, { destinationSystem: -1 }), 'starLanes', 'lane 3 joins system -1, not one of the 5 systems'],
   ['a seventh lane at a system', (s) => ({ ...s, starLanes: [...s.starLanes, ...new Array(6).fill(s.starLanes[0])] }), 'starLanes', 'system 1 has more than 6 lanes'],
   ['a lane mouth at no finite point', lane(2, { destinationY: NaN }), 'starLanes', 'lane 2 has a mouth that is not finite'],
-  ['two systems not joined', (s) => ({ ...s, laneJumpCounts: at(s.laneJumpCounts.map((row) => ({ row })), 3, { row: Uint8Array.of(3, 2, 255, 0, 1) }).map(({ row }) => row) }), 'laneJumpCounts', 'systems 3 and 2 are not joined by lanes'],
-  ['a ring point at no finite point', (s) => ({ ...s, trailer: { ...s.trailer, ringPoints: at(s.trailer.ringPoints, 8, { x: Infinity }) } }), 'trailer', `ring point 8 lies at (Infinity, 308, ${good.trailer.ringPoints[8].z})`],
+  ['two systems not joined', hopRow(3, [3, 2, 255, 0, 1]), 'laneJumpCounts', 'systems 3 and 2 are not joined by lanes'],
+  ['a ring point at no finite point', ringPoint(8, { x: Infinity }), 'trailer', `ring point 8 lies at (Infinity, 308, ${good.trailer.ringPoints[8].z})`],
 ];
 
 describe('stateFromSaveRecord of a damaged save', () => {

@@ -100,7 +100,10 @@ function checkPlanets(save: SaveFile, tables: GameData): void {
     const surface = planet.planetSquareCount;
     const total = planet.totalSquareCount;
     if (surface < 0 || surface > MAX_SURFACE_SQUARES || total !== surface + ORBITAL_SQUARES) {
-      c.fail(`planet ${p} has ${total} squares for ${surface} surface squares; expected ${MAX_SURFACE_SQUARES} surface squares at most and ${ORBITAL_SQUARES} orbital ones`);
+      c.fail(
+        `planet ${p} has ${total} squares for ${surface} surface squares; ` +
+          `expected ${MAX_SURFACE_SQUARES} surface squares at most and ${ORBITAL_SQUARES} orbital ones`,
+      );
     }
     if (squares + total > save.planetStructures.length) {
       c.fail(`planet ${p} takes squares ${squares} to ${squares + total - 1}; the structure section holds ${save.planetStructures.length}`);

@@ -193,16 +193,34 @@ describe('saveRecordFromState', () => {
       starSystems: base.starSystems.map((s, i) =>
         i === 1 ? { ...s, clusterIndex: 4, unknown40: -2, unknown24: 7, starLanePtrs: [1, 2, inside, outside, 0, old + 100] } : s,
       ),
-      planets: base.planets.map((p, i) => (i === 1 ? { ...p, unknown34: 5, unknown94: 6, managementType: 3, unknown103: Uint8Array.from({ length: 20 }, (_, k) => k + 100) } : p)),
+      planets: base.planets.map((p, i) =>
+        i === 1 ? { ...p, unknown34: 5, unknown94: 6, managementType: 3, unknown103: Uint8Array.from({ length: 20 }, (_, k) => k + 100) } : p,
+      ),
       ships: base.ships.map((ship) =>
         ship.shipId === 7
-          ? { ...ship, unknown48: 1, unknown52: 2, unknown124: new Uint8Array(16).fill(3), slotCount: 4, gizmos: ship.gizmos.map((g, k) => (k === 1 ? { index: 9, uses: 1, enabled: -1 } : g)) }
+          ? {
+              ...ship,
+              unknown48: 1,
+              unknown52: 2,
+              unknown124: new Uint8Array(16).fill(3),
+              slotCount: 4,
+              gizmos: ship.gizmos.map((g, k) => (k === 1 ? { index: 9, uses: 1, enabled: -1 } : g)),
+            }
           : ship.shipId === 0
             ? { ...ship, unknown102: Uint8Array.of(8, ...littleEndian(inside), 9, ...littleEndian(outside)) }
             : ship,
       ),
       diplomacies: base.diplomacies.map((d, i) =>
-        i === 1 ? { ...d, aiTargetRefs: d.aiTargetRefs.map((p, k) => (k === 3 ? inside : k === 4 ? -1 : p)), ability: 20, shieldThreshold: 1, weaponThreshold: 2, unknown5: 3 } : d,
+        i === 1
+          ? {
+              ...d,
+              aiTargetRefs: d.aiTargetRefs.map((p, k) => (k === 3 ? inside : k === 4 ? -1 : p)),
+              ability: 20,
+              shieldThreshold: 1,
+              weaponThreshold: 2,
+              unknown5: 3,
+            }
+          : d,
       ),
       starLanes: base.starLanes.map((lane, i) => (i === 0 ? { ...lane, starlaneType: 0xf1 } : lane)),
       header: { ...base.header, races: [0, 1, 2, 9, 10, 11, 12] },

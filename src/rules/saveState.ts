@@ -176,14 +176,13 @@ function starSystem(
 }
 
 function squareRecords(planets: readonly Planet[]): StructureRecord[] {
-  return planets.flatMap((planet) =>
-    planet.squares.map((square) => ({
-      squareType: square.terrain,
-      structureId: square.item ?? NONE_BYTE,
-      complete: square.status,
-      special: square.charge,
-    })),
-  );
+  const records: StructureRecord[] = [];
+  for (const planet of planets) {
+    for (const square of planet.squares) {
+      records.push({ squareType: square.terrain, structureId: square.item ?? NONE_BYTE, complete: square.status, special: square.charge });
+    }
+  }
+  return records;
 }
 
 function planetRecord(

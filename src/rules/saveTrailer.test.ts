@@ -86,7 +86,12 @@ describe('the galaxy camera and map toggles', () => {
   });
 
   it('reads any non-zero toggle as on and writes on as -1, with the mask and the colonies switch', () => {
-    const stored: TrailerView = { ...trailer, showStarlanes: 1, showKnownStarlanes: -7, showShips: 0, showPlanets: 0x10000, showStarlanes2: 0, showKnownStarlanes2: 2, showShips2: 0, showPlanets2: 0, homeworldsHiddenMask: 5 };
+    const stored: TrailerView = {
+      ...trailer,
+      ...{ showStarlanes: 1, showKnownStarlanes: -7, showShips: 0, showPlanets: 0x10000 },
+      ...{ showStarlanes2: 0, showKnownStarlanes2: 2, showShips2: 0, showPlanets2: 0 },
+      homeworldsHiddenMask: 5,
+    };
     const on = { TOGLANES: true, TOGEMPIRE: true, TOGSHIPS: false, TOGCOLONIES: true };
     const lit = { TOGLANES: false, TOGEMPIRE: true, TOGSHIPS: false, TOGCOLONIES: false };
     expect(readCosmosToggles(stored)).toEqual({ on, races: 5 });
