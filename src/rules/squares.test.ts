@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withGridPlanet } from '../../test/fixtures/planets';
+import { CENTRE, FIRST_ORBIT, homeWorld, withGridPlanet } from '../../test/fixtures/planets';
 import type { GridPlanetOptions } from '../../test/fixtures/planets';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { HOME_MARK, LocationType, StructureId as S } from './ids';
@@ -26,22 +26,13 @@ const { BUILDING, REFIT } = LocationType;
 const base = smallState({ races: 2 });
 /** Both races know every tech. */
 const knowing = deepFreeze({ ...base, research: { ...base.research, knownBy: base.research.knownBy.map(() => 3) } });
-/** The centre of the size-0 grid, with neighbours 1 (above), 8 (below), 3 (left) and 5 (right). */
-const COLONY = 4;
-/** The first orbital square of a size-0 planet (19 surface squares). */
-const ORBIT = 19;
+const COLONY = CENTRE;
+const ORBIT = FIRST_ORBIT;
 const WHITE: Partial<Square> = { terrain: 1 };
 const BLACK: Partial<Square> = { terrain: 0 };
 
-/** The player's planet 0, size 0, with its Colony Base built at the centre. */
 function owned(squares: GridPlanetOptions['squares'] = {}, patch: GridPlanetOptions = {}, state: GameState = knowing): GameState {
-  return withGridPlanet(state, 0, {
-    owner: 0,
-    population: 10,
-    maxPopBase: 20,
-    ...patch,
-    squares: { [COLONY]: { item: S.COLONY_BASE, status: 1 }, ...squares },
-  });
+  return homeWorld(state, squares, patch);
 }
 const home = owned();
 
