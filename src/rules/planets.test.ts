@@ -174,6 +174,33 @@ describe('recomputePlanet', () => {
     expect(recomputePlanet(p, items, antagonizer)).toMatchObject({ weapons: 1, shields: 3 });
   });
 
+  it('counts the free squares, used colonists, shields and the Colony Base together', () => {
+    const p = planet(
+      {
+        0: { item: S.COLONY_BASE, status: 1, terrain: 2 },
+        1: { item: S.FACTORY, status: 1 },
+        2: { item: S.SURFACE_SHIELD, status: 1 },
+        3: { terrain: 0 },
+        4: { terrain: 8 },
+        5: { terrain: 3 },
+      },
+      { population: 2, maxPopBase: 7 },
+    );
+    const plain = itemsWith({ [S.FACTORY]: { industry: 1 }, [S.COLONY_BASE]: { maxPop: 3 }, [S.SURFACE_SHIELD]: { usesPop: 0 } });
+    // Squares 6-11 are free white surface too.
+    expect(recomputePlanet(p, plain, standard)).toMatchObject({
+      industry: growthCurve(3),
+      prosperity: growthCurve(1),
+      maxPop: 10,
+      usedPop: 1,
+      shields: 1,
+      weapons: 0,
+      freeSurface: 8,
+      freeBlack: 1,
+      freeOrbital: 10,
+    });
+  });
+
   it('returns the record itself when nothing changes', () => {
     const once = recomputePlanet(planet({ 0: { item: S.FACTORY, ...BUILT } }), items, standard);
     expect(recomputePlanet(once, items, standard)).toBe(once);

@@ -50,6 +50,7 @@ describe('research costs and knowledge', () => {
     [11, 100, 200],
     [15, 100, 1000],
     [60, 1000, 65000],
+    [0, 50, 50],
   ])('researchCost(%i, %i) is %i', (index, cost, expected) => {
     expect(researchCost(index, cost)).toBe(expected);
   });
