@@ -2,6 +2,7 @@
 // its project, which may complete, and grows; then every planet moves a step
 // along its orbit.
 
+import type { PlanetItemDef } from '../pack/planitem';
 import { Atmosphere, EventCode, LocationType, PlanetItemFlag, StructureId } from './ids';
 import { f } from './num';
 import {
@@ -69,17 +70,16 @@ function updateSquare(state: GameState, planet: number, square: number, patch: P
 }
 
 /** Every planet weapon, built or not, gets its daily shots. */
-function rechargeWeapons(state: GameState, planet: number): GameState {
-  const p = state.planets[planet];
+function rechargeWeapons(p: Planet, items: readonly PlanetItemDef[]): Planet {
   let squares: Square[] | null = null;
   p.squares.forEach((sq, k) => {
     const weapon = sq.item === null ? undefined : PLANET_WEAPONS[sq.item];
     if (weapon === undefined || sq.charge === weapon.shots) return;
-    if (!itemHasFlag(state.tables.planets.items[sq.item!], PlanetItemFlag.ITEM_WEAPON)) return;
+    if (!itemHasFlag(items[sq.item!], PlanetItemFlag.ITEM_WEAPON)) return;
     squares ??= p.squares.slice();
     squares[k] = { ...sq, charge: weapon.shots };
   });
-  return squares === null ? state : replacePlanet(state, planet, { ...p, squares });
+  return squares === null ? p : { ...p, squares };
 }
 
 /** The project's work is done; the returned flag tells whether it counts as a finished build. */
@@ -139,46 +139,55 @@ function completeProject(state: GameState, planet: number, rng: RandomSource): {
   return { state: next, built };
 }
 
-/** The planet's population grows toward its stored ceiling. */
-function grow(state: GameState, planet: number, builtToday: boolean): GameState {
-  const p = state.planets[planet];
+/** The planet's population grows toward its stored ceiling; the player hears of a colonist without work. */
+function grow(state: GameState, planet: number, p: Planet, builtToday: boolean): { state: GameState; planet: Planet } {
+  if (p.population >= p.maxPop) return { state, planet: p.growth === 0 ? p : { ...p, growth: 0 } };
   const player = p.owner === state.player;
-  if (p.population >= p.maxPop) return p.growth === 0 ? state : updatePlanet(state, planet, { growth: 0 });
-  let growth = p.growth + p.prosperity + (!player && p.prosperity < COMPUTER_PROSPERITY_FLOOR ? 1 : 0);
-  if (growth < state.tables.planets.popGrowth) return updatePlanet(state, planet, { growth });
+  const growth = p.growth + p.prosperity + (!player && p.prosperity < COMPUTER_PROSPERITY_FLOOR ? 1 : 0);
+  if (growth < state.tables.planets.popGrowth) return { state, planet: { ...p, growth } };
   let next = state;
   const idleProject = p.project === null || itemHasFlag(state.tables.planets.items[p.project], PlanetItemFlag.ITEM_ONGOING);
   if (player && p.population === p.usedPop && !builtToday && !p.aiManaged && idleProject) {
     next = pushEvent(next, EventCode.EP_FREEPOP, planet, 0);
   }
   const born = hasBuiltItem(p, StructureId.CLONING_PLANT) ? 2 : 1;
-  growth = 0;
-  return updatePlanet(next, planet, { population: Math.min(p.population + born, p.maxPop), growth });
+  return { state: next, planet: { ...p, population: Math.min(p.population + born, p.maxPop), growth: 0 } };
+}
+
+/** The planet's day, its record not yet put back in the state. */
+function planetDay(state: GameState, planet: number, rng: RandomSource): { state: GameState; planet: Planet } {
+  const items = state.tables.planets.items;
+  let p = state.planets[planet];
+  if (p.invulnerable) p = { ...p, invulnerable: false };
+  if (p.owner === null) return { state, planet: p };
+  p = rechargeWeapons(p, items);
+
+  let next = state;
+  let builtToday = false;
+  const project = planetItem(state, p.project);
+  if (project !== undefined && !itemHasFlag(project, PlanetItemFlag.ITEM_ONGOING)) {
+    let progress = p.progress;
+    if (state.aiLevel === 'standard' && state.atmosphere === Atmosphere.HOSTILE && p.owner !== state.player && p.industry < HOSTILE_INDUSTRY_FLOOR) {
+      progress++;
+    }
+    progress += p.industry;
+    p = { ...p, progress };
+    // The cost is that of the state before this planet's day.
+    if (progress >= projectCost(state, planet)) {
+      const done = completeProject(replacePlanet(state, planet, p), planet, rng);
+      next = done.state;
+      p = next.planets[planet];
+      builtToday = done.built;
+    }
+  }
+  const grown = grow(next, planet, p, builtToday);
+  return { state: grown.state, planet: recomputePlanet(grown.planet, items, state) };
 }
 
 /** The planet's day without the orbit step: at most one draw, a tech from ruins. */
 export function advancePlanet(state: GameState, planet: number, rng: RandomSource): GameState {
-  const before = state;
-  let next = state.planets[planet].invulnerable ? updatePlanet(state, planet, { invulnerable: false }) : state;
-  const p = next.planets[planet];
-  if (p.owner === null) return next;
-  next = rechargeWeapons(next, planet);
-
-  let builtToday = false;
-  const project = planetItem(next, p.project);
-  if (project !== undefined && !itemHasFlag(project, PlanetItemFlag.ITEM_ONGOING)) {
-    let progress = p.progress;
-    if (next.aiLevel === 'standard' && next.atmosphere === Atmosphere.HOSTILE && p.owner !== next.player && p.industry < HOSTILE_INDUSTRY_FLOOR) progress++;
-    progress += p.industry;
-    next = updatePlanet(next, planet, { progress });
-    if (progress >= projectCost(before, planet)) {
-      const done = completeProject(next, planet, rng);
-      next = done.state;
-      builtToday = done.built;
-    }
-  }
-  next = grow(next, planet, builtToday);
-  return replacePlanet(next, planet, recomputePlanet(next.planets[planet], next.tables.planets.items, before));
+  const day = planetDay(state, planet, rng);
+  return replacePlanet(day.state, planet, day.planet);
 }
 
 /** A step along a planet's orbit: 4000000 / r² degrees about the y axis. */
@@ -205,8 +214,7 @@ export function orbitStep(position: Point3): Point3 {
 
 /** The planet's day, then its orbit step. */
 export function runPlanetDay(state: GameState, planet: number, rng: RandomSource): GameState {
-  const next = advancePlanet(state, planet, rng);
-  const p = next.planets[planet];
-  const moved = orbitStep(p);
-  return updatePlanet(next, planet, { x: moved.x, y: moved.y, z: moved.z });
+  const day = planetDay(state, planet, rng);
+  const { x, y, z } = orbitStep(day.planet);
+  return replacePlanet(day.state, planet, { ...day.planet, x, y, z });
 }
