@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CENTRE, FIRST_ORBIT, homeWorld, withGridPlanet } from '../../test/fixtures/planets';
+import { FIRST_ORBIT, homeWorld, withGridPlanet } from '../../test/fixtures/planets';
 import type { GridPlanetOptions } from '../../test/fixtures/planets';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { Atmosphere, EventCode as E, LocationType, StructureId as S } from './ids';

@@ -49,16 +49,6 @@ function isBlack(terrain: number): boolean {
   return (terrain & 7) === Terrain.BLACK;
 }
 
-/** Row and column of a surface square on its planet's grid. */
-function gridPlace(starts: readonly number[], counts: readonly number[], square: number): { row: number; col: number } | null {
-  let first = 0;
-  for (let row = 0; row < GRID_ROWS; row++) {
-    if (square < first + counts[row]) return { row, col: starts[row] + square - first };
-    first += counts[row];
-  }
-  return null;
-}
-
 /**
  * The surface squares next to a surface square, in the order above, below,
  * left, right; a place off the grid gives nothing.
@@ -68,19 +58,17 @@ export function squareNeighbours(state: GameState, planet: number, square: numbe
   if (square < 0 || square >= p.surfaceCount) return [];
   const starts = state.tables.planets.gridStartRow[p.size];
   const counts = state.tables.planets.gridSquares[p.size];
-  const place = gridPlace(starts, counts, square);
-  if (place === null) return [];
+  // Squares are numbered row by row; `firsts` holds the number of each row's first square.
   const firsts: number[] = [];
-  let first = 0;
-  for (let row = 0; row < GRID_ROWS; row++) {
+  let row = -1;
+  for (let r = 0, first = 0; r < GRID_ROWS; first += counts[r], r++) {
     firsts.push(first);
-    first += counts[row];
+    if (row < 0 && square < first + counts[r]) row = r;
   }
-  const at = (row: number, col: number): number[] => {
-    if (row < 0 || row >= GRID_ROWS || col < starts[row] || col >= starts[row] + counts[row]) return [];
-    return [firsts[row] + col - starts[row]];
-  };
-  const { row, col } = place;
+  if (row < 0) return [];
+  const col = starts[row] + square - firsts[row];
+  const at = (r: number, c: number): number[] =>
+    r < 0 || r >= GRID_ROWS || c < starts[r] || c >= starts[r] + counts[r] ? [] : [firsts[r] + c - starts[r]];
   return [...at(row - 1, col), ...at(row + 1, col), ...at(row, col - 1), ...at(row, col + 1)];
 }
 
