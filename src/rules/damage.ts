@@ -8,10 +8,10 @@ import { EventCode, LocationType, PlanetItemFlag, RuleResult, ShipFlag, Structur
 import type { RuleMode } from './movement';
 import { f, trunc } from './num';
 import { shipSystem } from './occupancy';
-import { PLANET_WEAPONS, destroySquareItem, itemHasFlag, recomputePlanet } from './planets';
+import { PLANET_WEAPONS, destroySquareItem, isBuilt, itemHasFlag, recomputeIn } from './planets';
 import type { RandomSource } from './random';
 import { removeShip } from './ships';
-import type { GameState, Planet, RuleOutcome, Square } from './state';
+import type { GameState, Planet, RuleOutcome } from './state';
 import { noOutcome, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from './stateHelpers';
 
 /** A planet's tractor beam pulls its target this far toward the planet... */
@@ -21,16 +21,6 @@ export const TRACTOR_MIN_DISTANCE = 64;
 
 /** Planet weapons reach a little less than their nominal range. */
 const PLANET_REACH_FACTOR = 0.95;
-const BUILT = 1;
-
-function isBuilt(square: Square): boolean {
-  return (square.status & BUILT) !== 0;
-}
-
-/** The planet with its outputs and counters taken again from its squares. */
-export function recomputeAt(state: GameState, planet: number): GameState {
-  return replacePlanet(state, planet, recomputePlanet(state.planets[planet], state.tables.planets.items, state));
-}
 
 /**
  * A hit on a ship: the shield pool soaks what it can, the rest goes to the
@@ -93,7 +83,7 @@ export function firePlanetWeapon(
   const s = state.ships[ship];
   if (sq === undefined || sq.item === null || s === undefined) return noOutcome(state);
   const weapon = PLANET_WEAPONS[sq.item];
-  if (weapon === undefined || !isBuilt(sq) || sq.charge <= 0 || p.owner === null) return noOutcome(state);
+  if (weapon === undefined || !isBuilt(sq.status) || sq.charge <= 0 || p.owner === null) return noOutcome(state);
   if (s.locationType !== LocationType.IN_SYSTEM || s.location !== p.system) return noOutcome(state);
   if (pointDistance(s, p) > weapon.reach * 32) return noOutcome(state);
   if (mode === 0) return { state, result: RuleResult.DONE, marked: 0 };
@@ -122,9 +112,9 @@ const REACH_WEAPONS: readonly number[] = [StructureId.ORBITAL_MISSILE_BASE, Stru
 export function planetWeaponReach(planet: Planet): number {
   let reach = -1;
   planet.squares.forEach((sq, k) => {
-    if (k < planet.surfaceCount || sq.item === null || !REACH_WEAPONS.includes(sq.item)) return;
-    if (!isBuilt(sq) || sq.charge <= 0) return;
-    reach = Math.max(reach, trunc(f(PLANET_WEAPONS[sq.item].reach * 32 * PLANET_REACH_FACTOR)));
+    const weapon = sq.item === null || !REACH_WEAPONS.includes(sq.item) ? undefined : PLANET_WEAPONS[sq.item];
+    if (k < planet.surfaceCount || weapon === undefined || !isBuilt(sq.status) || sq.charge <= 0) return;
+    reach = Math.max(reach, trunc(f(weapon.reach * 32 * PLANET_REACH_FACTOR)));
   });
   return reach;
 }
@@ -191,7 +181,7 @@ export function bombardPlanet(
     if ((hit.result & RuleResult.DESTROYED) === 0) return { state: next, result: RuleResult.DONE, marked };
   }
   next = replacePlanet(next, planet, destroySquareItem(next.planets[planet], doomed, items));
-  return { state: recomputeAt(next, planet), result: RuleResult.DONE, marked };
+  return { state: recomputeIn(next, planet), result: RuleResult.DONE, marked };
 }
 
 /** At most this many surface items go in one phase bomb. */
@@ -204,10 +194,10 @@ export function phaseBomb(state: GameState, planet: number): GameState {
   let destroyed = 0;
   for (let k = 0; k < p.surfaceCount && destroyed < PHASE_BOMB_ITEMS; k++) {
     const sq = p.squares[k];
-    if (sq.item === null || !isBuilt(sq) || items[sq.item].maxPop !== 0) continue;
+    if (sq.item === null || !isBuilt(sq.status) || items[sq.item].maxPop !== 0) continue;
     const after = destroySquareItem(p, k, items);
     if (after !== p) destroyed++;
     p = after;
   }
-  return recomputeAt(replacePlanet(state, planet, p), planet);
+  return recomputeIn(replacePlanet(state, planet, p), planet);
 }

@@ -3,9 +3,8 @@
 // take the planet.
 
 import { attackPenalty } from './contacts';
-import { recomputeAt } from './damage';
 import { EventCode, GizmoId, StructureId } from './ids';
-import { transferPlanet } from './planets';
+import { isBuilt, putRecomputed, recomputeIn, transferPlanet } from './planets';
 import type { GameState, Square } from './state';
 import { emptyGizmoSlot, markSystem, pushEvent, replacePlanet, updateRace } from './stateHelpers';
 
@@ -28,7 +27,7 @@ export interface InvasionStrength {
 function builtSurfaceSquares(squares: readonly Square[], surfaceCount: number, item: number): number[] {
   const found: number[] = [];
   for (let k = 0; k < surfaceCount; k++) {
-    if (squares[k].item === item && (squares[k].status & 1) !== 0) found.push(k);
+    if (squares[k].item === item && isBuilt(squares[k].status)) found.push(k);
   }
   return found;
 }
@@ -93,7 +92,7 @@ export function invadePlanet(state: GameState, ship: number, planet: number): Ga
     weight += 2;
     if (weight <= strength.used) squares[k] = { ...CLEARED, terrain: squares[k].terrain };
   }
-  next = recomputeAt(replacePlanet(next, planet, { ...next.planets[planet], squares }), planet);
+  next = putRecomputed(next, planet, { ...next.planets[planet], squares });
 
   const weightHeld = strength.surface + 2 * strength.mega;
   if (weightHeld < strength.modules || next.races[race].species === CONQUEROR_SPECIES) {
@@ -101,5 +100,5 @@ export function invadePlanet(state: GameState, ship: number, planet: number): Ga
     next = transferPlanet(next, planet, race);
     next = replacePlanet(next, planet, { ...next.planets[planet], capturedDay: next.day });
   }
-  return recomputeAt(next, planet);
+  return recomputeIn(next, planet);
 }
