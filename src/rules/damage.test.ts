@@ -62,7 +62,7 @@ describe('damageShip', () => {
     const base = world([target({ owner: 0, locationType: ORBITING, location: 2 })]);
     const state = deepFreeze({
       ...base,
-      races: base.races.map((race, r) => (r === 0 ? { ...race, relation: [0, Relation.WAR, 0, 0, 0, 0, 0] } : race)),
+      races: base.races.map((race, r) => (r === 0 ? { ...race, relation: race.relation.map((rel, other) => (other === 1 ? Relation.WAR : rel)) } : race)),
     });
     const rng = new SeededRandom(5);
     const hit = damageShip(state, 0, 99, 1, 1, rng);
