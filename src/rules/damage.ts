@@ -8,9 +8,10 @@ import { EventCode, LocationType, PlanetItemFlag, RuleResult, ShipFlag, Structur
 import type { RuleMode } from './movement';
 import { f, trunc } from './num';
 import { shipSystem } from './occupancy';
-import { PLANET_WEAPONS, destroySquareItem, isBuilt, itemHasFlag, recomputeIn } from './planets';
+import { PLANET_WEAPONS, isBuilt, itemHasFlag, recomputeIn } from './planets';
 import type { RandomSource } from './random';
 import { removeShip } from './ships';
+import { destroySquareItem } from './squares';
 import type { GameState, Planet, RuleOutcome } from './state';
 import { noOutcome, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from './stateHelpers';
 

@@ -4,7 +4,8 @@
 
 import { attackPenalty } from './contacts';
 import { EventCode, GizmoId, StructureId } from './ids';
-import { isBuilt, putRecomputed, recomputeIn, transferPlanet } from './planets';
+import { isBuilt, putRecomputed, recomputeIn } from './planets';
+import { transferPlanet } from './squares';
 import type { GameState, Square } from './state';
 import { emptyGizmoSlot, markSystem, pushEvent, replacePlanet, updateRace } from './stateHelpers';
 
