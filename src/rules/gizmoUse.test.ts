@@ -61,6 +61,7 @@ describe('useGizmo refusals', () => {
     ['a lane that does not exist', duel(gun(lanePoint)), use(0, { kind: 'lane', lane: 4 })],
     ['a gizmo not aimed at lanes', duel(gun(lanePoint)), use(3, { kind: 'lane', lane: 1 })],
     ['a lane mouth out of reach', duel(gun({ x: 2559 })), use(0, { kind: 'lane', lane: 1 })],
+    ['a lane that does not touch the system', duel(gun({ location: 2, x: -3200 })), use(0, { kind: 'lane', lane: 0 })],
     ['a gizmo that needs a target, used on itself', duel(gun()), use(0, { kind: 'self' })],
     ['a recaller in the works', duel(armed(10, [GizmoId.RECALLER], { locationType: BUILDING })), use(0, { kind: 'self' })],
   ])('%s', (_, state, gizmoUse) => {

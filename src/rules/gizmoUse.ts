@@ -10,11 +10,11 @@ import { GizmoCategory, GizmoFlag, GizmoId, LocationType, RuleResult, ShipFlag }
 import { nearLaneMouth } from './lanes';
 import type { RuleMode } from './movement';
 import { f, trunc } from './num';
+import { shipSystem } from './occupancy';
 import { type RandomSource, zeroRandom } from './random';
 import { gizmoHasFlag } from './shipStats';
-import type { GameState, Ship } from './state';
+import type { GameState, RuleOutcome, Ship } from './state';
 import { emptyGizmoSlot, noOutcome, shipIndexBySlot, updateShip } from './stateHelpers';
-import type { RuleOutcome } from './state';
 
 /** What a gizmo is aimed at. */
 export type GizmoTarget =
@@ -86,7 +86,10 @@ function probeTarget(state: GameState, use: GizmoUse, gizmo: GizmoDef, user: Shi
       return RuleResult.DONE;
     }
     case 'lane': {
-      if (state.lanes[target.lane] === undefined) return 0;
+      const lane = state.lanes[target.lane];
+      // A lane is reached from one of its own ends only: its mouth elsewhere lies in another system's space.
+      const system = shipSystem(state, user);
+      if (lane === undefined || (system !== lane.a && system !== lane.b)) return 0;
       if (gizmo.range !== 0 && pointDistance(user, nearLaneMouth(state, user, target.lane)) > gizmo.range * RANGE_UNIT) return 0;
       return gizmoHasFlag(gizmo, GizmoFlag.GZ_TARGETLANE) ? RuleResult.DONE : 0;
     }
