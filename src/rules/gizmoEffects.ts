@@ -4,7 +4,7 @@
 
 import type { GizmoDef } from '../pack/gizmos';
 import { warMask } from './contacts';
-import { damageShip } from './damage';
+import { TRACTOR_MIN_DISTANCE, damageShip } from './damage';
 import { pointDistance, scaleToLength } from './geometry';
 import { GizmoCategory, GizmoId, LocationType, RuleResult, ShipFlag } from './ids';
 import { exitLane, laneLength } from './lanes';
@@ -106,6 +106,22 @@ function moveShips(
     if (pass(s, i)) next = updateShip(next, i, place(s));
   }
   return next;
+}
+
+/**
+ * While the user is in system space, every other ship of its system nearer the
+ * centre ship than the radius, docked ones too, is put at that distance from it.
+ */
+function pushOut(state: GameState, user: number, centreShip: number, radius: number): GameState {
+  const u = state.ships[user];
+  if (u.locationType !== LocationType.IN_SYSTEM) return state;
+  const centre = position(state.ships[centreShip]);
+  return moveShips(
+    state,
+    u.location,
+    (s, i) => i !== centreShip && pointDistance(centre, s) < radius,
+    (s) => atDistance(centre, s, radius),
+  );
 }
 
 /** The filled slots of the ship holding a gizmo of the category, in slot order. */
@@ -217,7 +233,7 @@ const SHIP_EFFECTS: Readonly<Partial<Record<number, ShipEffect>>> = {
     const from = state.ships[user];
     const victim = state.ships[target];
     const left = pointDistance(from, victim) - gizmo.special1 * RANGE_UNIT;
-    const length = left < 64 ? 64 : f(left);
+    const length = left < TRACTOR_MIN_DISTANCE ? TRACTOR_MIN_DISTANCE : f(left);
     return { state: updateShip(state, target, atDistance(from, victim, length)) };
   },
   [GizmoId.HYPERSWAPPER]: ({ state, user, target }) => {
@@ -225,19 +241,9 @@ const SHIP_EFFECTS: Readonly<Partial<Record<number, ShipEffect>>> = {
     const b = position(state.ships[target]);
     return { state: updateShip(updateShip(state, user, b), target, a) };
   },
-  [GizmoId.FLEET_DISPERSER]: ({ state, gizmo, user, target }) => {
-    const u = state.ships[user];
-    if (u.locationType !== LocationType.IN_SYSTEM) return { state };
-    const centre = position(state.ships[target]);
-    const radius = gizmo.special1 * RANGE_UNIT;
-    const next = moveShips(
-      state,
-      u.location,
-      (s, i) => i !== target && pointDistance(centre, s) < radius,
-      (s) => atDistance(centre, s, radius),
-    );
-    return { state: next };
-  },
+  [GizmoId.FLEET_DISPERSER]: ({ state, gizmo, user, target }) => ({
+    state: pushOut(state, user, target, gizmo.special1 * RANGE_UNIT),
+  }),
   [GizmoId.MASS_CONDENSOR]: ({ state, gizmo, user, target }) => {
     const u = state.ships[user];
     if (u.locationType !== LocationType.IN_SYSTEM) return { state };
@@ -365,19 +371,7 @@ const SELF_EFFECTS: Readonly<Partial<Record<number, SelfEffect>>> = {
     const s = state.ships[user];
     return { state: emptyGizmoSlot(updateShip(state, user, { flags: s.flags | ShipFlag.INVULNERABLE }), s.slot, slot) };
   },
-  [GizmoId.GRAVITY_DISTORTER]: ({ state, gizmo, user }) => {
-    const u = state.ships[user];
-    if (u.locationType !== LocationType.IN_SYSTEM) return { state };
-    const radius = gizmo.special1 * RANGE_UNIT;
-    const centre = position(u);
-    const next = moveShips(
-      state,
-      u.location,
-      (s, i) => i !== user && pointDistance(centre, s) < radius,
-      (s) => atDistance(centre, s, radius),
-    );
-    return { state: next };
-  },
+  [GizmoId.GRAVITY_DISTORTER]: ({ state, gizmo, user }) => ({ state: pushOut(state, user, user, gizmo.special1 * RANGE_UNIT) }),
   // Through the star to the opposite side; a zero axis stays a plain zero.
   [GizmoId.GRAVIMETRIC_CATAPULT]: ({ state, user }) => {
     const s = state.ships[user];
