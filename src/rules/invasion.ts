@@ -5,7 +5,7 @@
 import { attackPenalty } from './contacts';
 import { EventCode, GizmoId, StructureId } from './ids';
 import { isBuilt, putRecomputed, recomputeIn } from './planets';
-import { transferPlanet } from './squares';
+import { cleared, transferPlanet } from './squares';
 import type { GameState, Square } from './state';
 import { emptyGizmoSlot, markSystem, pushEvent, replacePlanet, updateRace } from './stateHelpers';
 
@@ -46,8 +46,6 @@ export function invasionStrength(state: GameState, ship: number, planet: number)
   return { modules, surface, mega, used, lost };
 }
 
-const CLEARED: Square = { terrain: 0, item: null, status: 0, charge: 0 };
-
 /**
  * The ship's invasion modules land: they bring down the surface shields they
  * can, and the planet falls when modules are left over (or the invader is of
@@ -86,12 +84,12 @@ export function invadePlanet(state: GameState, ship: number, planet: number): Ga
   for (const k of builtSurfaceSquares(p.squares, p.surfaceCount, StructureId.SURFACE_SHIELD)) {
     if (weight >= strength.used) break;
     weight += 1;
-    squares[k] = { ...CLEARED, terrain: squares[k].terrain };
+    squares[k] = cleared(squares[k]);
   }
   for (const k of builtSurfaceSquares(p.squares, p.surfaceCount, StructureId.SURFACE_MEGA_SHIELD)) {
     if (weight >= strength.used) continue;
     weight += 2;
-    if (weight <= strength.used) squares[k] = { ...CLEARED, terrain: squares[k].terrain };
+    if (weight <= strength.used) squares[k] = cleared(squares[k]);
   }
   next = putRecomputed(next, planet, { ...next.planets[planet], squares });
 
