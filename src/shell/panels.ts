@@ -1,4 +1,4 @@
-import type { FillLabel, LabelRecord, SpriteLabel, TextLabel } from './labels';
+import type { FillLabel, LabelRecord, LineLabel, SpriteLabel, TextLabel } from './labels';
 import type { Rect, Surface } from './surface';
 import { PaletteIndex } from './surface';
 import type { ShapeFrame } from '../pack/shp';
@@ -35,6 +35,17 @@ export function plaqueOps(rect: Rect, text: string): [SpriteLabel, TextLabel] {
     { url: PLAQUE_ART, frame: [0, 0, 1309, 120], x: x0, y: y0, w, h: y1 - y0 + 1, slice: [side, 40, side, 40] },
     { text, x: (x0 + x1 + 1) / 2, y: (y0 + y1 + 1) / 2, size: 12, align: 'center', colour: textColour, face: 'display' },
   ];
+}
+
+/** Thin lines on the four edges of the rect: top, left, bottom, right. */
+export function frameLines(rect: Rect): LineLabel[] {
+  const { x0, y0, x1, y1 } = rect;
+  return [
+    [x0, y0, x1, y0],
+    [x0, y0, x0, y1],
+    [x0, y1, x1, y1],
+    [x1, y0, x1, y1],
+  ].map((line) => ({ line: line as [number, number, number, number], colour: frameLineColour, width: 0.5 }));
 }
 
 type Vertex = readonly [number, number];
