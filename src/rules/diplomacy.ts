@@ -269,6 +269,60 @@ const TRADE_TERMS: Readonly<Record<TradeKind, { bonus: number; refusal: number; 
   tradeResearch: { bonus: 8, refusal: 2, actorGain: 10, targetGain: 10 },
 };
 
+type ThirdRaceAction = 'offerPeaceToOther' | 'declareWarOnOther' | 'breakAllianceWithOther' | 'proposeAllianceToOther';
+
+interface ThirdRaceTerms {
+  /** The actor's change toward the target on a refusal. */
+  readonly refused: number;
+  /**
+   * A proposal that the third race must welcome: its attitude toward the
+   * target must pass this value of its own, less 10. Once accepted, welcome or
+   * not, the actor gains `gain` toward the target.
+   */
+  readonly welcome?: { readonly threshold: 'acceptPeace' | 'acceptAlliance'; readonly gain: number };
+  readonly relation: Relation;
+  /** Once the deal holds: actor->target, target->third, target->actor, third->target, third->actor. */
+  readonly moves: readonly [number, number, number, number, number];
+}
+
+const THIRD_RACE_TERMS: Readonly<Record<ThirdRaceAction, ThirdRaceTerms>> = {
+  offerPeaceToOther: {
+    refused: -5,
+    welcome: { threshold: 'acceptPeace', gain: 5 },
+    relation: Relation.PEACE,
+    moves: [5, 10, 5, 10, 15],
+  },
+  declareWarOnOther: { refused: -10, relation: Relation.WAR, moves: [10, -15, 10, -20, -10] },
+  breakAllianceWithOther: { refused: -10, relation: Relation.PEACE, moves: [15, -5, -5, -10, -5] },
+  proposeAllianceToOther: {
+    refused: -5,
+    welcome: { threshold: 'acceptAlliance', gain: 5 },
+    relation: Relation.ALLIANCE,
+    moves: [5, 10, 5, 15, 10],
+  },
+};
+
+/** The target's relation to the third race changes when it accepts (and the third race welcomes it). */
+function dealAboutThird(talk: Talk, terms: ThirdRaceTerms, accepted: boolean, actor: number, target: number, third: number): void {
+  if (!accepted) {
+    talk.add(actor, target, terms.refused);
+    return;
+  }
+  const welcome = terms.welcome;
+  if (welcome !== undefined) {
+    talk.add(actor, target, welcome.gain);
+    if (talk.attitude(third, target) <= talk.state.races[third].dip[welcome.threshold] - 10) return;
+  }
+  const [actorToTarget, targetToThird, targetToActor, thirdToTarget, thirdToActor] = terms.moves;
+  talk
+    .add(actor, target, actorToTarget)
+    .relate(target, third, terms.relation)
+    .add(target, third, targetToThird)
+    .add(target, actor, targetToActor)
+    .add(third, target, thirdToTarget)
+    .add(third, actor, thirdToActor);
+}
+
 /** An action with its reply applied: attitudes, relations and, for trades, knowledge (their draws included). */
 export function applyDiplomacy(state: GameState, exchange: DiplomacyExchange, rng: RandomSource): GameState {
   const { kind, actor, target, reply } = exchange;
@@ -315,53 +369,13 @@ export function applyDiplomacy(state: GameState, exchange: DiplomacyExchange, rn
       break;
     }
     case 'offerPeaceToOther':
-      talk.add(actor, target, accepted ? 5 : -5);
-      if (accepted && talk.attitude(third, target) > talk.state.races[third].dip.acceptPeace - 10) {
-        talk
-          .add(actor, target, 5)
-          .relate(target, third, Relation.PEACE)
-          .add(target, third, 10)
-          .add(target, actor, 5)
-          .add(third, target, 10)
-          .add(third, actor, 15);
-      }
+    case 'declareWarOnOther':
+    case 'breakAllianceWithOther':
+    case 'proposeAllianceToOther':
+      dealAboutThird(talk, THIRD_RACE_TERMS[kind], accepted, actor, target, third);
       break;
     case 'breakAlliance':
       talk.relate(actor, target, Relation.PEACE).add(target, actor, -30);
-      break;
-    case 'declareWarOnOther':
-      if (accepted) {
-        talk
-          .add(actor, target, 10)
-          .relate(target, third, Relation.WAR)
-          .add(target, third, -15)
-          .add(target, actor, 10)
-          .add(third, target, -20)
-          .add(third, actor, -10);
-      } else talk.add(actor, target, -10);
-      break;
-    case 'breakAllianceWithOther':
-      if (accepted) {
-        talk
-          .add(actor, target, 15)
-          .relate(target, third, Relation.PEACE)
-          .add(target, third, -5)
-          .add(target, actor, -5)
-          .add(third, target, -10)
-          .add(third, actor, -5);
-      } else talk.add(actor, target, -10);
-      break;
-    case 'proposeAllianceToOther':
-      talk.add(actor, target, accepted ? 5 : -5);
-      if (accepted && talk.attitude(third, target) > talk.state.races[third].dip.acceptAlliance - 10) {
-        talk
-          .add(actor, target, 5)
-          .relate(target, third, Relation.ALLIANCE)
-          .add(target, third, 10)
-          .add(target, actor, 5)
-          .add(third, target, 15)
-          .add(third, actor, 10);
-      }
       break;
     case 'helpControlSystem':
       if (accepted && target !== state.player) {
