@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
+import { fntFile } from '../../test/fixtures/formats';
 import { foreignFailures } from '../../test/fixtures/fuzz';
 import { FntError, buildFontAtlas, parseFnt, type GlyphFont } from './fnt';
 import { decodePal } from './pal';
-
-const MAGIC = 0x2e31;
-
-/** A font file: header, one offset per glyph, then each glyph's width and pixels (width 0 for none). */
-function fntFile(font: GlyphFont, magic = MAGIC): Uint8Array {
-  const words: number[] = [magic, font.glyphs.length, font.charHeight, font.colorKey];
-  const body: number[] = [];
-  const start = 16 + 4 * font.glyphs.length;
-  const u32 = (out: number[], v: number) => out.push(v & 255, (v >>> 8) & 255, (v >>> 16) & 255, (v >>> 24) & 255);
-  const head: number[] = [];
-  for (const w of words) u32(head, w);
-  for (const glyph of font.glyphs) {
-    u32(head, start + body.length);
-    u32(body, glyph ? glyph.width : 0);
-    if (glyph) body.push(...glyph.pixels);
-  }
-  return Uint8Array.from([...head, ...body]);
-}
 
 const glyph = (width: number, pixels: number[]) => ({ width, pixels: Uint8Array.from(pixels) });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
+import { shpFile, type FrameInput } from '../../test/fixtures/formats';
 import { foreignFailures } from '../../test/fixtures/fuzz';
 import { decodePal, type Palette } from './pal';
 import {
@@ -15,41 +16,6 @@ import {
   type FrameGeometry,
   type ShapeFrame,
 } from './shp';
-
-interface FrameInput extends FrameGeometry {
-  readonly data: readonly number[];
-  readonly palette?: readonly number[];
-}
-
-const MAGIC = 0x30312e31;
-
-/** A sprite file: the offset table, then each frame's header and rows, then its palette when it has one. */
-function shpFile(frames: readonly FrameInput[], magic = MAGIC): Uint8Array {
-  const parts: number[] = [];
-  const u32 = (v: number) => parts.push(v & 255, (v >>> 8) & 255, (v >>> 16) & 255, (v >>> 24) & 255);
-  const u16 = (v: number) => parts.push(v & 255, (v >>> 8) & 255);
-  u32(magic);
-  u32(frames.length);
-  const table = parts.length;
-  for (let i = 0; i < frames.length; i++) u32(0), u32(0);
-  const patch = (at: number, v: number) => {
-    for (let b = 0; b < 4; b++) parts[at + b] = (v >>> (8 * b)) & 255;
-  };
-  frames.forEach((frame, i) => {
-    patch(table + 8 * i, parts.length);
-    u16(frame.height - 1);
-    u16(frame.width - 1);
-    u16(frame.yCenter);
-    u16(frame.xCenter);
-    for (const v of [frame.xStart, frame.yStart, frame.xEnd, frame.yEnd]) u32(v);
-    parts.push(...frame.data);
-    if (frame.palette) {
-      patch(table + 8 * i + 4, parts.length);
-      parts.push(...frame.palette);
-    }
-  });
-  return Uint8Array.from(parts);
-}
 
 /** Row data for pixels given from the row's left edge: skips over -1, repeats for runs, copies the rest. */
 function rowData(rows: readonly (readonly number[])[]): number[] {
