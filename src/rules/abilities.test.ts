@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { ScriptedRandom } from '../../test/fixtures/scripted';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { ABILITY_CHARGE_DAYS, abilityChargeDays, abilityCharged, useAbility } from './abilities';
 import { LocationType, Relation, StructureId } from './ids';
-import { type RandomSource, SeededRandom } from './random';
 import type { GameState, Planet, Race } from './state';
+
+/** A source of exactly these draws. */
+const script = (...values: number[]): ScriptedRandom => new ScriptedRandom(values);
 
 const { IN_SYSTEM, ORBITING, LANE } = LocationType;
 
@@ -31,11 +34,6 @@ function world(species: number, races: Record<number, Partial<Race>> = {}, patch
   const systems = base.systems.map((system, s) => (s === 1 ? { ...system, ownedBy: system.ownedBy | 1 } : system));
   const raceList = base.races.map((race, r) => ({ ...race, ...(r === 0 ? { species, abilityDays: 200 } : {}), ...races[r] }));
   return deepFreeze({ ...base, planets, systems, races: raceList });
-}
-
-function fixed(...values: number[]): RandomSource & { draws: number } {
-  const source = { draws: 0, rand: () => values[source.draws++] ?? 0 };
-  return source;
 }
 
 const ship = (state: GameState, slot: number) => state.ships.find((s) => s.slot === slot)!;
@@ -73,7 +71,7 @@ describe('charge', () => {
 describe('useAbility', () => {
   it('does nothing before the charge is full', () => {
     const state = world(5, { 0: { abilityDays: 59 } });
-    expect(useAbility(state, 0, fixed())).toBe(state);
+    expect(useAbility(state, 0, script())).toBe(state);
   });
 
   it.each([
@@ -83,12 +81,12 @@ describe('useAbility', () => {
     [13, 66, 0],
     [0, 7, 0],
   ])('species %i with %i days of charge keeps %i after use', (species, before, after) => {
-    expect(useAbility(world(species, { 0: { abilityDays: before } }), 0, fixed()).races[0].abilityDays).toBe(after);
+    expect(useAbility(world(species, { 0: { abilityDays: before } }), 0, script()).races[0].abilityDays).toBe(after);
   });
 
   it.each([0, 1, 2, 3, 4, 15, 18])('species %i only empties its charge', (species) => {
     const state = world(species);
-    const next = useAbility(state, 0, fixed());
+    const next = useAbility(state, 0, script());
     expect({ ...next, races: state.races }).toEqual(state);
     expect(next.races[0].abilityDays).toBe(0);
   });
@@ -292,25 +290,18 @@ describe('useAbility', () => {
 
   it.each(rows)('%s (species %i)', (_, species, build, check, draws) => {
     const state = build();
-    const rng = fixed(...Array.from({ length: 20 }, (_, k) => k));
+    const rng = script(...Array.from({ length: draws }, (_, k) => k));
     const next = useAbility(state, 0, rng);
     check(next, state);
     expect(next.races[0].abilityDays).toBe(0);
-    expect(rng.draws).toBe(draws);
+    expect(rng.done).toBe(true);
   });
 
   it('terraforms nothing without a planet of another type than 10, yet empties the charge', () => {
     const base = world(10);
     const state = deepFreeze({ ...base, planets: base.planets.map((p) => ({ ...p, type: 10 })) });
-    const next = useAbility(state, 0, fixed());
+    const next = useAbility(state, 0, script());
     expect(next.planets).toBe(state.planets);
     expect(next.races[0].abilityDays).toBe(0);
-  });
-
-  it("stops lane traffic with the game's draws", () => {
-    const state = world(11, {}, { lcg: 4321 });
-    const rng = SeededRandom.fromState(state.lcg);
-    useAbility(state, 0, rng);
-    expect(rng.draws).toBe(4);
   });
 });

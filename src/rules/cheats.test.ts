@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { ScriptedRandom } from '../../test/fixtures/scripted';
 import { deepFreeze, smallState, zeroDip } from '../../test/fixtures/state';
 import { type Cheat, type CheatKind, applyCheat, stealMaps } from './cheats';
 import { EventCode, Relation, StructureId } from './ids';
-import { type RandomSource, SeededRandom } from './random';
+import { SeededRandom } from './random';
 import type { GameState, Planet, Race } from './state';
+
+/** A source of exactly these draws. */
+const script = (...values: number[]): ScriptedRandom => new ScriptedRandom(values);
 
 const { UNKNOWN, PEACE, WAR, ALLIANCE } = Relation;
 const METROPLEX = 4;
-
-function fixed(...values: number[]): RandomSource & { draws: number } {
-  const source = { draws: 0, rand: () => values[source.draws++] ?? 0 };
-  return source;
-}
 
 /** Five systems in a chain, three races (homes 0, 2, 4), the player race 0; planets and races patched. */
 function world(
@@ -221,9 +220,9 @@ describe('applyCheat', () => {
 
   it.each(rows)('%s', (_, build, cheat, check, draws) => {
     const state = build();
-    const rng = fixed();
+    const rng = script(...new Array<number>(draws).fill(0));
     check(applyCheat(state, cheat, rng), state);
-    expect(rng.draws).toBe(draws);
+    expect(rng.done).toBe(true);
   });
 
   it.each([
@@ -235,19 +234,19 @@ describe('applyCheat', () => {
     ['a kind the game does not know', { kind: 'godMode' as CheatKind }],
   ] as const)('leaves the state as it is: %s', (_, cheat) => {
     const state = world();
-    expect(applyCheat(state, cheat, fixed())).toBe(state);
+    expect(applyCheat(state, cheat, script())).toBe(state);
   });
 
   it('plays a race of a five-race game, but not slot 9', () => {
     const state = smallState({ systems: 5, races: 5 });
-    expect(applyCheat(state, { kind: 'playAs', race: 4 }, fixed()).player).toBe(4);
-    expect(applyCheat(state, { kind: 'playAs', race: 9 }, fixed())).toBe(state);
+    expect(applyCheat(state, { kind: 'playAs', race: 4 }, script()).player).toBe(4);
+    expect(applyCheat(state, { kind: 'playAs', race: 9 }, script())).toBe(state);
   });
 
   it('never marks a tech as newly found', () => {
     const state = withResearch(world(), [], 2);
     for (const kind of ['completeResearch', 'learnAll', 'forgetAll'] as const) {
-      expect(applyCheat(state, { kind }, fixed()).research.pendingAck).toBe(state.research.pendingAck);
+      expect(applyCheat(state, { kind }, script()).research.pendingAck).toBe(state.research.pendingAck);
     }
   });
 });
@@ -269,14 +268,14 @@ describe('stealMaps', () => {
       lanes: base.lanes.map((l) => ({ ...l, knownBy: 2 })),
     });
     // 3 % 2 + 1 = 2 systems (1 and 3), 5 % 3 + 1 = 3 lanes
-    const stolen = stealMaps(state, fixed(3, 5));
+    const stolen = stealMaps(state, script(3, 5));
     expect(stolen.systems.map((s) => s.visitedBy & 1)).toEqual([1, 1, 1, 1, 0, 0, 0]);
     expect(stolen.systems.map((s) => s.knownBy & 1)).toEqual([1, 1, 0, 1, 0, 0, 0]);
     expect(stolen.lanes.map((l) => l.knownBy & 1)).toEqual([1, 1, 1, 0, 0, 0]);
     const races = state.races.map((race, r) => ({ ...race, relation: race.relation.map((_, o) => (o === 1 - r ? ALLIANCE : UNKNOWN)) }));
     const ally = deepFreeze({ ...state, races });
     // 3 % 4 + 1 = 4 systems, 5 % 6 + 1 = 6 lanes
-    const allied = stealMaps(ally, fixed(3, 5));
+    const allied = stealMaps(ally, script(3, 5));
     expect(allied.systems.map((s) => s.visitedBy & 1)).toEqual([1, 1, 1, 1, 1, 1, 0]);
     expect(allied.lanes.map((l) => l.knownBy & 1)).toEqual([1, 1, 1, 1, 1, 1]);
   });

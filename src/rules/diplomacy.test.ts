@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
+import { ScriptedRandom } from '../../test/fixtures/scripted';
 import { deepFreeze, makeShip, smallState, zeroDip } from '../../test/fixtures/state';
 import {
   ACCEPT_REPLY,
@@ -13,9 +14,12 @@ import {
   replyToAction,
 } from './diplomacy';
 import { LocationType, Relation, StandingOrder } from './ids';
-import { type RandomSource, SeededRandom } from './random';
+import { SeededRandom } from './random';
 import type { DipValues, GameState, Race, Ship } from './state';
 import { acceptsTrade, tradeBits } from './trades';
+
+/** A source of exactly these draws. */
+const script = (...values: number[]): ScriptedRandom => new ScriptedRandom(values);
 
 const { UNKNOWN, PEACE, WAR, ALLIANCE } = Relation;
 
@@ -29,15 +33,6 @@ const dip: DipValues = {
   proposeAlliance: 670,
   startAttitude: 560,
 };
-
-/** A source giving the values in turn (then 0), counting its draws. */
-function fixed(...values: number[]): RandomSource & { draws: number } {
-  const source = {
-    draws: 0,
-    rand: () => values[source.draws++] ?? 0,
-  };
-  return source;
-}
 
 interface WorldOptions {
   /** By "a>b": race a's relation to race b; every other pair of the four races is at Peace. */
@@ -358,32 +353,32 @@ describe('applyDiplomacy', () => {
     ['offerPeace by a computer race refused', ex('offerPeace', 1, 2, 28), { relations: both(1, 2, WAR) }, { '1>2': -25 }, {}],
   ] as const)('%s', (_, exchange, options, attitudes, relations) => {
     const state = world(options as WorldOptions);
-    const next = applyDiplomacy(state, exchange, fixed());
+    const next = applyDiplomacy(state, exchange, SeededRandom.fromState(0));
     expect(changes(state, next)).toEqual({ attitudes, relations });
   });
 
   it('meets the two races on discover, and nothing more', () => {
     const state = world({ relations: both(0, 1, UNKNOWN), attitudes: { '0>1': 0, '1>0': 0 }, dips: { 0: { startAttitude: 300 } } });
-    const next = applyDiplomacy(state, ex('discover', 1, 0, 0), fixed());
+    const next = applyDiplomacy(state, ex('discover', 1, 0, 0), script());
     expect(changes(state, next)).toEqual({ attitudes: { '0>1': 300, '1>0': 560 }, relations: both(0, 1, PEACE) });
   });
 
   it("stamps the player's trade day, accepted or not, and only the player's", () => {
     const state = world({ patch: { day: 30 } });
-    expect(applyDiplomacy(state, ex('tradeStars', 0, 1, 9), fixed()).tradeDays).toEqual([-10, 30, -10]);
-    expect(applyDiplomacy(state, ex('tradeResearch', 0, 1, 10), fixed()).tradeDays).toEqual([-10, -10, 30]);
-    expect(applyDiplomacy(state, ex('tradeStarlanes', 1, 2, 6), fixed()).tradeDays).toBe(state.tradeDays);
+    expect(applyDiplomacy(state, ex('tradeStars', 0, 1, 9), script()).tradeDays).toEqual([-10, 30, -10]);
+    expect(applyDiplomacy(state, ex('tradeResearch', 0, 1, 10), script()).tradeDays).toEqual([-10, -10, 30]);
+    expect(applyDiplomacy(state, ex('tradeStarlanes', 1, 2, 6), script(0)).tradeDays).toBe(state.tradeDays);
   });
 
   it('sends the helping race ships toward the system', () => {
     const ships = [makeShip(1, { owner: 3, location: 2 }), makeShip(2, { owner: 1, location: 1 })];
     const state = world({ ships, relations: both(1, 3, WAR) });
-    const next = applyDiplomacy(state, ex('helpControlSystem', 0, 1, 26, 2), fixed());
+    const next = applyDiplomacy(state, ex('helpControlSystem', 0, 1, 26, 2), script());
     expect(next.ships.map((ship) => [ship.order, ship.orderTarget])).toEqual([
       [0, 0],
       [StandingOrder.SOGoStar, 2],
     ]);
-    expect(applyDiplomacy(state, ex('helpControlSystem', 0, 1, 22, 2), fixed()).ships).toBe(state.ships);
+    expect(applyDiplomacy(state, ex('helpControlSystem', 0, 1, 22, 2), script()).ships).toBe(state.ships);
   });
 
   it.each([
@@ -391,7 +386,7 @@ describe('applyDiplomacy', () => {
     ['offerPeaceToOther', 'offerPeaceToOther needs the third race'],
     ['helpControlSystem', 'helpControlSystem needs the third race'],
   ] as const)('refuses %s without what it needs', (kind, message) => {
-    expect(failureOf(() => applyDiplomacy(world(), ex(kind, 0, 1, 0), fixed()), RangeError)).toBe(message);
+    expect(failureOf(() => applyDiplomacy(world(), ex(kind, 0, 1, 0), script()), RangeError)).toBe(message);
   });
 });
 
@@ -420,10 +415,10 @@ describe('trades', () => {
   it('hands over rand() % 3 + 1 lanes each way at peace, rand() % 6 + 1 between allies', () => {
     const state = knowing('lanes', 8, 1);
     // draw 4: 4 % 3 + 1 = 2 lanes to race 2; race 1 gets none, it knows every lane race 2 knows
-    expect(lanes(applyDiplomacy(state, ex('tradeStarlanes', 1, 2, 6), fixed(4)))).toEqual([6, 6, 6, 2, 2, 2, 2, 2, 0, 0, 0]);
+    expect(lanes(applyDiplomacy(state, ex('tradeStarlanes', 1, 2, 6), script(4)))).toEqual([6, 6, 6, 2, 2, 2, 2, 2, 0, 0, 0]);
     const allied = knowing('lanes', 8, 1, { relations: both(1, 2, ALLIANCE) });
     // 4 % 6 + 1 = 5
-    expect(lanes(applyDiplomacy(allied, ex('tradeStarlanes', 1, 2, 6), fixed(4)))).toEqual([6, 6, 6, 6, 6, 6, 2, 2, 0, 0, 0]);
+    expect(lanes(applyDiplomacy(allied, ex('tradeStarlanes', 1, 2, 6), script(4)))).toEqual([6, 6, 6, 6, 6, 6, 2, 2, 0, 0, 0]);
   });
 
   it('lets the receiver know the systems it is shown', () => {
@@ -431,7 +426,7 @@ describe('trades', () => {
     // the third system is known to race 1 already
     const state = deepFreeze({ ...base, systems: base.systems.map((s, i) => (i === 2 ? { ...s, knownBy: 2 } : { ...s, knownBy: 0 })) });
     // 1 % 2 + 1 = 2 each way
-    const next = applyDiplomacy(state, ex('tradeStars', 1, 2, 8), fixed(1));
+    const next = applyDiplomacy(state, ex('tradeStars', 1, 2, 8), script(1));
     expect(next.systems.slice(0, 4).map((s) => [s.visitedBy, s.knownBy])).toEqual([
       [6, 0],
       [6, 2],
@@ -445,7 +440,7 @@ describe('trades', () => {
     const research = { ...base.research, current: [null, 5, 0, null, null, null, null], progress: [0, 40, 70, 0, 0, 0, 0] };
     const state = deepFreeze({ ...base, research });
     // outside an alliance one tech each way, without a draw: tech 0 to race 2
-    const next = applyDiplomacy(state, ex('tradeResearch', 1, 2, 10), fixed());
+    const next = applyDiplomacy(state, ex('tradeResearch', 1, 2, 10), script());
     expect(next.research.knownBy.slice(0, 3)).toEqual([6, 2, 0]);
     expect(next.research.current).toEqual([null, 5, null, null, null, null, null]);
     expect(next.research.progress).toEqual(research.progress);
