@@ -521,3 +521,23 @@ it('reads the gizmo table of our pack as the designs expect', () => {
   const gizmos = packGameData().gizmos;
   expect([gizmos[5].name, gizmos[7].name, gizmos[8].name]).toEqual(['Plasmatron', 'Fergnatz Lens', 'Hypersphere Driver']);
 });
+
+describe('every design over random knowledge', () => {
+  it('fills every slot of its hull and keeps its stats in step with its gizmos', () => {
+    const rng = SeededRandom.fromState(2024);
+    for (let trial = 0; trial < 200; trial++) {
+      const techs = ALL_TECHS.filter(() => rng.rand() % 3 === 0);
+      const state = yardState({ techs: [1, ...techs], patience: 1 + (rng.rand() % 200), patch: { day: rng.rand() % 2500 } });
+      const ranked = rank(rng.rand() % 7, rng.rand() % 20);
+      const ships = [
+        designStandardShip(state, record(), PLANET, rng, ranked),
+        ...[ShipRole.COLONY, ShipRole.WAR, ShipRole.INVASION].map((role) => designRoleShip(state, record(), PLANET, role, rng, ranked)),
+      ];
+      for (const ship of ships) {
+        expect(ship.slots.length).toBe(ship.hull === NO_HULL ? 0 : [5, 10, 15, 25][ship.hull]);
+        expect(ship.slots.every((id) => id !== null && id >= 0 && id < 76)).toBe(true);
+        expect(ship.generator).toBe(ship.slots.reduce((sum: number, id) => sum + (state.tables.gizmos[id ?? 0].category === 4 ? state.tables.gizmos[id ?? 0].power : 0), 0));
+      }
+    }
+  });
+});
