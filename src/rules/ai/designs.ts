@@ -3,7 +3,7 @@
 // is a fixed slot list with random fill-ins, so the order of its draws is part
 // of the rule.
 
-import { type RaceRank } from '../contacts';
+import type { RaceRank } from '../contacts';
 import { Atmosphere, GizmoCategory, GizmoId, LocationType, NO_HULL, SHIP_SLOTS, StructureId } from '../ids';
 import { trunc } from '../num';
 import type { RandomSource } from '../random';
