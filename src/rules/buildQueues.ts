@@ -102,7 +102,6 @@ export function queuesJson(queues: BuildQueues): string | null {
   return JSON.stringify(pairs.map(([planet, list]) => [planet, list.map(({ square, item }) => ({ square, item }))]));
 }
 
-
 /** The queues of a sidecar text; anything malformed is skipped, and text that does not parse warns and gives none. */
 export function parseBuildQueues(
   text: string | null,
