@@ -1,13 +1,14 @@
 // Plays one whole game without a screen and prints how it goes:
 //   npm run play -- --seed N --ai standard|antagonizer --atmosphere 0|1|2 [--days 4000]
 // A line every 100 days (day, races alive, planets and ships per race, the
-// random state), then the outcome and the score.
+// random state, the state hash of the golden trace), then the outcome and
+// the score.
 
 import { parseArgs } from 'node:util';
 import { type AiLevel, type Atmosphere, Outcome } from '../src/rules/ids';
 import type { GameState } from '../src/rules/state';
 import { packGameData } from '../test/fixtures/pack';
-import { playGame, startGame } from './headless';
+import { playGame, startGame, stateHash } from './headless';
 
 const OUTCOME_NAMES = ['playing', 'extinction', 'destruction', 'capture', 'unity', 'control'];
 
@@ -26,7 +27,7 @@ function progressLine(state: GameState): string {
   const planets = state.races.map((_, r) => state.planets.filter((planet) => planet.owner === r).length);
   const ships = state.races.map((_, r) => state.ships.filter((ship) => ship.owner === r).length);
   const alive = state.races.filter((race) => !race.extinct).length;
-  return `day ${state.day}: ${alive} races alive; planets ${planets.join(' ')}; ships ${ships.join(' ')}; lcg ${state.lcg}`;
+  return `day ${state.day}: ${alive} races alive; planets ${planets.join(' ')}; ships ${ships.join(' ')}; lcg ${state.lcg}; hash ${stateHash(state)}`;
 }
 
 function main(): void {
