@@ -57,9 +57,6 @@ export class BattleError extends Error {
   override readonly name = 'BattleError';
 }
 
-/** What a battle takes from outside the rules. */
-export type BattleContext = SystemTurnContext;
-
 const REFUSED = 'the game refuses this action';
 
 function refuse(message: string): never {
@@ -81,7 +78,7 @@ export function actInBattle(
   action: BattleAction,
   rng?: RandomSource,
   log: BattleStep[] = [],
-  context: BattleContext = defaultTurnContext,
+  context: SystemTurnContext = defaultTurnContext,
 ): Battle {
   if (rng !== undefined) return applyBattleAction(battle, action, rng, log, context);
   const own = SeededRandom.fromState(battle.state.lcg);
@@ -114,7 +111,7 @@ export function applyBattleAction(
   action: BattleAction,
   rng: RandomSource,
   log: BattleStep[],
-  context: BattleContext = defaultTurnContext,
+  context: SystemTurnContext = defaultTurnContext,
 ): Battle {
   const { state, system } = battle;
   const player = state.player;
@@ -122,7 +119,7 @@ export function applyBattleAction(
   if (((here.ownedBy | here.occupiedBy) & (1 << player)) === 0) refuse(`the player is not in system ${system}`);
   if (battle.turn !== 0 || battle.auto) refuse("it is not the player's turn");
 
-  /** The player's act is logged and the others follow. */
+  // The player's act is logged, and the races after it act.
   const played = (after: GameState, marked: number): Battle => {
     const next = markSystem(after, system, marked);
     log.push({ race: player, before: state, after: next, acted: true });
@@ -195,7 +192,7 @@ export function advanceBattle(
   battle: Battle,
   rng: RandomSource,
   log: BattleStep[],
-  context: BattleContext = defaultTurnContext,
+  context: SystemTurnContext = defaultTurnContext,
 ): Battle {
   let current = battle;
   let acts = 0;
