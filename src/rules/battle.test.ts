@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { armed } from '../../test/fixtures/armed';
+import { patchPlanet } from '../../test/fixtures/planets';
 import { withRelations } from '../../test/fixtures/relations';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import {
@@ -15,21 +16,14 @@ import {
 import type { ShipOrderPolicy } from './computerShipOrders';
 import { EventCode, GizmoId, LocationType, StandingOrder, StructureId } from './ids';
 import { SeededRandom, zeroRandom } from './random';
-import type { GameState, Planet, Ship, Square } from './state';
+import type { GameState, Ship } from './state';
 import { updateShip } from './stateHelpers';
 import { MAX_SYSTEM_ACTS } from './systemTurn';
 
-const { ORBITING, IN_SYSTEM, LANE } = LocationType;
+const { ORBITING } = LocationType;
 /** Hypersphere Driver: weapon, range 40 (1280), level 13, 2 uses, power 10. */
 const DRIVER = 8;
 const ORBIT = 12;
-
-function withPlanet(state: GameState, planet: number, patch: Partial<Planet>, squares: Record<number, Partial<Square>> = {}): GameState {
-  const planets = state.planets.map((p, i) =>
-    i === planet ? { ...p, ...patch, squares: p.squares.map((sq, k) => ({ ...sq, ...squares[k] })) } : p,
-  );
-  return deepFreeze({ ...state, planets });
-}
 
 /**
  * Four systems in a row (lanes 0-1, 1-2, 2-3); the player (race 0, at home in
@@ -48,7 +42,7 @@ function field(patch: Partial<GameState> = {}, extra: Ship[] = []): GameState {
   ];
   const state = withRelations(smallState({ systems: 4, ships, patch }), { war: [[0, 1]] });
   const owned = deepFreeze({ ...state, systems: state.systems.map((s, i) => (i === 1 ? { ...s, ownedBy: s.ownedBy | 1 } : s)) });
-  return withPlanet(owned, 1, { owner: 0, population: 2 }, { [ORBIT + 1]: { item: StructureId.ORBITAL_MISSILE_BASE, status: 1, charge: 1 } });
+  return patchPlanet(owned, 1, { owner: 0, population: 2 }, { [ORBIT + 1]: { item: StructureId.ORBITAL_MISSILE_BASE, status: 1, charge: 1 } });
 }
 
 const ship = (slot: number) => ({ kind: 'ship', slot }) as const;

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { armed } from '../../test/fixtures/armed';
+import { patchPlanet } from '../../test/fixtures/planets';
 import { withRelations } from '../../test/fixtures/relations';
 import { ScriptedRandom } from '../../test/fixtures/scripted';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import {
   SPECIALS_ANTAGONIZER,
   SPECIALS_STANDARD,
-  approachPoint,
-  assaultPlanet,
-  assaultPlanetsAntagonizer,
   combatDecision,
   firePlanetDefences,
   hostileMask,
@@ -20,7 +18,7 @@ import {
 import { pointDistance } from './geometry';
 import { type AiLevel, GizmoId, LocationType, StandingOrder, StructureId } from './ids';
 import { SeededRandom, zeroRandom } from './random';
-import type { GameState, Planet, Ship, Square } from './state';
+import type { GameState, Ship } from './state';
 
 const { ORBITING, IN_SYSTEM } = LocationType;
 /** Fergnatz Lens: weapon, range 55 (1760), level 10, 2 uses, power 8. */
@@ -34,13 +32,6 @@ const ORBIT = 12;
 function game(ships: Ship[], patch: Partial<GameState> = {}, war = true): GameState {
   const state = smallState({ ships, patch });
   return war ? withRelations(state, { war: [[0, 1]] }) : state;
-}
-
-function withPlanet(state: GameState, planet: number, patch: Partial<Planet>, squares: Record<number, Partial<Square>> = {}): GameState {
-  const planets = state.planets.map((p, i) =>
-    i === planet ? { ...p, ...patch, squares: p.squares.map((sq, k) => ({ ...sq, ...squares[k] })) } : p,
-  );
-  return deepFreeze({ ...state, planets });
 }
 
 function withSystem(state: GameState, system: number, ownedBy: number, occupiedBy: number): GameState {
@@ -143,7 +134,7 @@ describe('combatDecision', () => {
   });
 
   it("lets the race's planets fire when it has no usable ship", () => {
-    const planet = withPlanet(game([armed(9, [], { x: 1000 })]), 1, { owner: 1 }, { [ORBIT]: { item: StructureId.ORBITAL_MISSILE_BASE, status: 1, charge: 1 } });
+    const planet = patchPlanet(game([armed(9, [], { x: 1000 })]), 1, { owner: 1 }, { [ORBIT]: { item: StructureId.ORBITAL_MISSILE_BASE, status: 1, charge: 1 } });
     const act = combatDecision(planet, 1, 1, 0, zeroRandom);
     expect(act).toMatchObject({ acted: true, orders: false });
     expect(act.state.ships[0].integrity).toBe(13);
@@ -190,7 +181,7 @@ describe('firePlanetDefences', () => {
     ["an antagonizer's tractor beam at a ship nearer than 1440", tractor, 1, { x: 2000 }, 'antagonizer', false, 20, 2000],
     ["an antagonizer's tractor beam at a ship 3200 away", tractor, 1, { x: 4000 }, 'antagonizer', true, 20, 864],
   ] as const)('%s', (_, squares, weapons, ship, aiLevel, acted, integrity, x) => {
-    const state = withPlanet(base([hostile(ship)], aiLevel), 1, { owner: 1, weapons }, squares);
+    const state = patchPlanet(base([hostile(ship)], aiLevel), 1, { owner: 1, weapons }, squares);
     const act = firePlanetDefences(state, 1, 1, 1, zeroRandom);
     expect(act.acted).toBe(acted);
     expect(act.state.ships[0]).toMatchObject({ integrity, x });
@@ -198,7 +189,7 @@ describe('firePlanetDefences', () => {
   });
 
   it('takes a hostile in space before a docked one, which counts 10000 farther', () => {
-    const docked = withPlanet(base([hostile({ x: 1800 }), armed(10, [], { locationType: ORBITING })]), 1, { owner: 1 }, missileBase);
+    const docked = patchPlanet(base([hostile({ x: 1800 }), armed(10, [], { locationType: ORBITING })]), 1, { owner: 1 }, missileBase);
     expect(firePlanetDefences(docked, 1, 1, 1, zeroRandom).state.ships[0].integrity).toBe(13);
   });
 });
@@ -265,62 +256,6 @@ describe('recallToHome', () => {
     expect(recallToHome(unowned, 1, 0, [0], zeroRandom)?.acted).toBe(true);
     const ignorant = game([armed(5, [GizmoId.RECALLER], { owner: 1, location: 0 }), intruder]);
     expect(recallToHome(ignorant, 1, 0, [0], zeroRandom)).toBeNull();
-  });
-});
-
-describe('planet assaults', () => {
-  const guarded = { [ORBIT + 1]: { item: StructureId.ORBITAL_SHIELD, status: 1, charge: 10 } };
-
-  it('a standard race with no weapon in reach of a guarded planet flies to it with three draws of rand() % 100 + 20', () => {
-    const state = withPlanet(game([armed(5, [GizmoId.MASS_BARRAGE_GUN, GizmoId.TONKLIN_MOTOR], { owner: 1, x: -3200, moves: 3 })]), 1, { owner: 0 }, guarded);
-    const rng = new ScriptedRandom([0, 1, 99]);
-    const act = assaultPlanet(state, 1, 1, 0, [0], rng);
-    expect(act.acted).toBe(true);
-    expect(act.state.ships[0].destination).toEqual({ x: 820, y: 21, z: 119 });
-  });
-
-  it("a standard race bombards a guarded planet in reach, and waits for orders at an unguarded one it cannot invade", () => {
-    const near = withPlanet(game([armed(5, [GizmoId.MASS_BARRAGE_GUN], { owner: 1, x: 400 })]), 1, { owner: 0 }, guarded);
-    const shot = assaultPlanet(near, 1, 1, 0, [0], zeroRandom);
-    expect(shot.acted).toBe(true);
-    expect(shot.state.planets[1].squares[ORBIT + 1].charge).toBe(8);
-    const open = withPlanet(game([armed(5, [GizmoId.MASS_BARRAGE_GUN], { owner: 1, x: 400 })]), 1, { owner: 0 });
-    const playerAway = deepFreeze({ ...open, systems: open.systems.map((s, i) => (i === 1 ? { ...s, ownedBy: 2 } : s)) });
-    expect(assaultPlanet(playerAway, 1, 1, 0, [0], zeroRandom)).toEqual({ state: playerAway, acted: false, marked: 0, orders: true });
-    const playerThere = deepFreeze({ ...open, systems: open.systems.map((s, i) => (i === 1 ? { ...s, occupiedBy: 3 } : s)) });
-    expect(assaultPlanet(playerThere, 1, 1, 0, [0], zeroRandom).orders).toBe(false);
-  });
-
-  it('a docked ship of the race invades and leaves orbit', () => {
-    const state = withPlanet(game([armed(5, [GizmoId.INVASION_MODULE], { owner: 1, locationType: ORBITING })]), 1, { owner: 0, population: 3 });
-    const act = assaultPlanet(state, 1, 1, 0, [0], zeroRandom);
-    expect(act.acted).toBe(true);
-    expect(act.state.planets[1].owner).toBe(1);
-    expect(act.state.ships[0].locationType).toBe(IN_SYSTEM);
-  });
-
-  it('an antagonizer passes over an enemy planet with an empty open orbit and closes in on the next', () => {
-    const ship = armed(5, [GizmoId.MASS_BARRAGE_GUN, GizmoId.TONKLIN_MOTOR], { owner: 1, x: -3200, moves: 3 });
-    const one = withPlanet(game([ship], { aiLevel: 'antagonizer' }), 1, { owner: 0 });
-    const second: Planet = { ...one.planets[1], slot: 1, x: 1600 };
-    const two = deepFreeze({
-      ...one,
-      planets: [...one.planets, second],
-      systems: one.systems.map((s, i) => (i === 1 ? { ...s, planets: [1, 3] } : s)),
-    });
-    const state = withPlanet(two, 3, { freeOrbital: 9 }, { [ORBIT]: { item: StructureId.LR_WHOPPER, status: 1, charge: 3 } });
-    const act = assaultPlanetsAntagonizer(state, 1, 1, 0, [0], new ScriptedRandom([0, 0, 0]));
-    expect(act.acted).toBe(true);
-    // the gun reaches 608 (mode 2): the ship heads for a point 608 short of planet 3, on its side
-    expect(pointDistance(act.state.ships[0].destination, second)).toBeCloseTo(608, 3);
-    expect(act.state.ships[0].destination.x).toBeCloseTo(992, 0);
-  });
-});
-
-describe('approachPoint', () => {
-  it('keeps the vector unscaled for a negative distance', () => {
-    expect(approachPoint({ x: 100, y: 0, z: 0 }, { x: 0, y: 0, z: 0 }, { x: 20, y: 20, z: 20 }, -1.2)).toEqual({ x: 120, y: 20, z: 20 });
-    expect(approachPoint({ x: 100, y: 0, z: 0 }, { x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 0 }, 50)).toEqual({ x: 50, y: 0, z: 0 });
   });
 });
 

@@ -2,43 +2,33 @@
 // recall ships home, fight (shields, weapons, specials, planet weapons,
 // closing in), assault enemy planets, or withdraw.
 
-import { fleetStrength, warMask } from './contacts';
-import { firePlanetWeapon, planetWeaponReach } from './damage';
-import { pointDistance, scaleToLength } from './geometry';
-import { type GizmoTarget, canStillFire, firstUsableWeaponSlot, useGizmo, weaponReach } from './gizmoUse';
 import {
-  GizmoId,
-  LocationType,
-  ORBITAL_SQUARES,
-  PlanetItemFlag,
-  RACE_SLOTS,
-  Relation,
-  RuleResult,
-  ShipFlag,
-  StandingOrder,
-  StructureId,
-} from './ids';
-import { invadePlanet } from './invasion';
-import { dropFromOrbit, isOrbitGuarded, moveInSystem } from './movement';
+  type Act,
+  type CombatAct,
+  REACH_MARGIN,
+  approachPoint,
+  drawOffsets,
+  flyToPoint,
+  gizmoAct,
+  inSpace,
+  isColonyOnly,
+  noAct,
+  shifted,
+} from './combatActs';
+import { fleetStrength, warMask } from './contacts';
+import { firePlanetWeapon } from './damage';
+import { pointDistance } from './geometry';
+import { type GizmoTarget, canStillFire, firstUsableWeaponSlot, useGizmo, weaponReach } from './gizmoUse';
+import { GizmoId, LocationType, PlanetItemFlag, RACE_SLOTS, Relation, RuleResult, ShipFlag, StandingOrder, StructureId } from './ids';
+import { dropFromOrbit } from './movement';
 import { f, imul, toInt32, trunc } from './num';
 import { shipsInSystem } from './occupancy';
+import { assaultPlanet, assaultPlanetsAntagonizer } from './planetAssault';
 import { itemHasFlag } from './planets';
 import { type RandomSource, zeroRandom } from './random';
 import { generatorOutput, setAllToggles } from './shipStats';
 import type { GameState, Point3, Ship } from './state';
-import { shipIndexBySlot, updateShip } from './stateHelpers';
-
-/** What one act did: its state, whether it counts as an act, and the races it offended. */
-export interface Act {
-  readonly state: GameState;
-  readonly acted: boolean;
-  readonly marked: number;
-}
-
-/** A combat decision's act; `orders` asks the race to go on with its standing orders. */
-export interface CombatAct extends Act {
-  readonly orders: boolean;
-}
+import { updateShip } from './stateHelpers';
 
 export type SpecialAim = 'self' | 'enemy';
 
@@ -47,35 +37,30 @@ export interface CombatSpecial {
   readonly aim: SpecialAim;
 }
 
-/** The specials a standard computer ship uses in a fight, with their aim. */
-export const SPECIALS_STANDARD: readonly CombatSpecial[] = [
-  { gizmo: GizmoId.INVULNERABLIZER, aim: 'self' },
-  { gizmo: GizmoId.TOROIDAL_BLASTER, aim: 'self' },
-  { gizmo: GizmoId.BACKFIRER, aim: 'enemy' },
-  { gizmo: GizmoId.GRAVIMETRIC_CATAPULT, aim: 'self' },
-  { gizmo: GizmoId.POSITRON_BOUNCER, aim: 'enemy' },
-  { gizmo: GizmoId.SMART_BOMB, aim: 'self' },
-  { gizmo: GizmoId.DISARMER, aim: 'enemy' },
-  { gizmo: GizmoId.RECALLER, aim: 'self' },
-  { gizmo: GizmoId.BRUNSWIK_DISSIPATOR, aim: 'enemy' },
-  { gizmo: GizmoId.MOLECULAR_TIE_DOWN, aim: 'enemy' },
+/**
+ * The specials computer ships use in a fight, with their aim in each kind of
+ * game; the antagonizer has no Recaller among them, and aims the Brunswik
+ * Dissipator at the ship itself, which its probe always refuses, so it is
+ * never used.
+ */
+const COMBAT_SPECIALS: readonly { gizmo: GizmoId; standard: SpecialAim; antagonizer: SpecialAim | null }[] = [
+  { gizmo: GizmoId.INVULNERABLIZER, standard: 'self', antagonizer: 'self' },
+  { gizmo: GizmoId.TOROIDAL_BLASTER, standard: 'self', antagonizer: 'self' },
+  { gizmo: GizmoId.BACKFIRER, standard: 'enemy', antagonizer: 'enemy' },
+  { gizmo: GizmoId.GRAVIMETRIC_CATAPULT, standard: 'self', antagonizer: 'self' },
+  { gizmo: GizmoId.POSITRON_BOUNCER, standard: 'enemy', antagonizer: 'enemy' },
+  { gizmo: GizmoId.SMART_BOMB, standard: 'self', antagonizer: 'self' },
+  { gizmo: GizmoId.DISARMER, standard: 'enemy', antagonizer: 'enemy' },
+  { gizmo: GizmoId.RECALLER, standard: 'self', antagonizer: null },
+  { gizmo: GizmoId.BRUNSWIK_DISSIPATOR, standard: 'enemy', antagonizer: 'self' },
+  { gizmo: GizmoId.MOLECULAR_TIE_DOWN, standard: 'enemy', antagonizer: 'enemy' },
 ];
 
-/**
- * The antagonizer's list: no Recaller, and the Brunswik Dissipator aimed at
- * the ship itself, which its probe always refuses, so it is never used.
- */
-export const SPECIALS_ANTAGONIZER: readonly CombatSpecial[] = [
-  { gizmo: GizmoId.INVULNERABLIZER, aim: 'self' },
-  { gizmo: GizmoId.TOROIDAL_BLASTER, aim: 'self' },
-  { gizmo: GizmoId.BACKFIRER, aim: 'enemy' },
-  { gizmo: GizmoId.GRAVIMETRIC_CATAPULT, aim: 'self' },
-  { gizmo: GizmoId.POSITRON_BOUNCER, aim: 'enemy' },
-  { gizmo: GizmoId.SMART_BOMB, aim: 'self' },
-  { gizmo: GizmoId.DISARMER, aim: 'enemy' },
-  { gizmo: GizmoId.BRUNSWIK_DISSIPATOR, aim: 'self' },
-  { gizmo: GizmoId.MOLECULAR_TIE_DOWN, aim: 'enemy' },
-];
+export const SPECIALS_STANDARD: readonly CombatSpecial[] = COMBAT_SPECIALS.map(({ gizmo, standard }) => ({ gizmo, aim: standard }));
+
+export const SPECIALS_ANTAGONIZER: readonly CombatSpecial[] = COMBAT_SPECIALS.flatMap(({ gizmo, antagonizer }) =>
+  antagonizer === null ? [] : [{ gizmo, aim: antagonizer }],
+);
 
 /** A nearest ship is sought below this distance. */
 const SEARCH_FROM = 100000;
@@ -85,8 +70,6 @@ const OFF_SPACE_DISTANCE = 10000;
 const CLOSE_IN_BEYOND = 600;
 /** An antagonizer's planet tractor beam leaves ships nearer than this alone. */
 const TRACTOR_MIN_RANGE = 1440;
-/** A reach of one's own that is wanted when closing in without a weapon. */
-const REACH_MARGIN = 1.2;
 /** Hops from home below which a standard race always stands its ground. */
 const HOME_HOPS = 2;
 const NEAR_HOPS = 4;
@@ -99,24 +82,9 @@ const ALL_RACES = (1 << RACE_SLOTS) - 1;
 /** A square's status bit of a finished item. */
 const BUILT = 1;
 
-const nothing = (state: GameState): CombatAct => ({ state, acted: false, marked: 0, orders: false });
-
-function carries(ship: Ship, gizmo: number): boolean {
-  return ship.slots.includes(gizmo);
-}
-
 function present(state: GameState, system: number): number {
   const s = state.systems[system];
   return (s.ownedBy | s.occupiedBy) & ALL_RACES;
-}
-
-function inSpace(ship: Ship): boolean {
-  return ship.locationType === LocationType.IN_SYSTEM;
-}
-
-/** In antagonizer games a colony ship without an invasion module never fights. */
-export function isColonyOnly(state: GameState, ship: Ship): boolean {
-  return state.aiLevel === 'antagonizer' && carries(ship, GizmoId.COLONIZER) && !carries(ship, GizmoId.INVASION_MODULE);
 }
 
 /** The races that the race treats as hostile in the system; `marks` is the system's entry of the state's marks. */
@@ -183,11 +151,6 @@ function nearestShip(state: GameState, ships: readonly number[], from: Point3, b
     }
   }
   return found;
-}
-
-function gizmoAct(state: GameState, ship: number, slot: number, target: GizmoTarget, rng: RandomSource): CombatAct {
-  const used = useGizmo(state, { ship, slot, target }, 1, rng);
-  return { state: used.state, acted: true, marked: used.marked, orders: false };
 }
 
 /** The first slot holding the gizmo is used on the ship itself, when its probe passes. */
@@ -265,147 +228,6 @@ export function recallToHome(
     if (recall !== null) return recall;
   }
   return null;
-}
-
-/** Planets of the system owned by a race at war with this one, or by the player after it hit this race here today. */
-export function enemyPlanets(state: GameState, race: number, system: number, marks: number): number[] {
-  const relations = state.races[race].relation;
-  const offended = (marks & (1 << race)) !== 0;
-  return state.systems[system].planets.filter((p) => {
-    const owner = state.planets[p].owner;
-    if (owner === null || owner === race) return false;
-    return relations[owner] === Relation.WAR || (owner === state.player && offended);
-  });
-}
-
-/** The race's first ship docked at the planet invades it and leaves orbit. */
-export function invadeFromOrbit(state: GameState, race: number, planet: number, rng: RandomSource): CombatAct | null {
-  const p = state.planets[planet];
-  for (let k = p.surfaceCount; k < p.squares.length; k++) {
-    const sq = p.squares[k];
-    if (sq.item !== StructureId.SHIP) continue;
-    const slot = sq.charge & 127;
-    const index = shipIndexBySlot(state, slot);
-    if (index < 0 || state.ships[index].owner !== race) continue;
-    const invaded = invadePlanet(state, index, planet);
-    const ship = shipIndexBySlot(invaded, slot);
-    return { state: ship < 0 ? invaded : dropFromOrbit(invaded, ship, rng), acted: true, marked: 0, orders: false };
-  }
-  return null;
-}
-
-/** The ship's destination becomes the point and it flies toward it. */
-export function flyToPoint(state: GameState, ship: number, point: Point3, rng: RandomSource): GameState {
-  const aimed = updateShip(state, ship, { destination: { x: point.x, y: point.y, z: point.z } });
-  return moveInSystem(aimed, ship, { kind: 'point', x: point.x, y: point.y, z: point.z }, 1, rng).state;
-}
-
-/** A point off the target on the ship's side, moved by the offsets and, for a distance of 0 or more, that far from the target. */
-export function approachPoint(ship: Point3, target: Point3, offsets: Point3, distance: number): Point3 {
-  let v: Point3 = {
-    x: f(f(ship.x - target.x) + offsets.x),
-    y: f(f(ship.y - target.y) + offsets.y),
-    z: f(f(ship.z - target.z) + offsets.z),
-  };
-  if (distance >= 0) v = scaleToLength(v, distance);
-  return { x: f(target.x + v.x), y: f(target.y + v.y), z: f(target.z + v.z) };
-}
-
-/** Three draws, x, y and z: each `rand() % spread + base`. */
-function drawOffsets(rng: RandomSource, spread: number, base: number): Point3 {
-  const x = (rng.rand() % spread) + base;
-  const y = (rng.rand() % spread) + base;
-  const z = (rng.rand() % spread) + base;
-  return { x, y, z };
-}
-
-function shifted(point: Point3, offsets: Point3): Point3 {
-  return { x: f(point.x + offsets.x), y: f(point.y + offsets.y), z: f(point.z + offsets.z) };
-}
-
-function firstInvader(state: GameState, usable: readonly number[]): number | undefined {
-  return usable.find((i) => inSpace(state.ships[i]) && carries(state.ships[i], GizmoId.INVASION_MODULE));
-}
-
-function flyToPlanet(state: GameState, ship: number, planet: number, rng: RandomSource): CombatAct {
-  return { state: moveInSystem(state, ship, { kind: 'planet', planet }, 1, rng).state, acted: true, marked: 0, orders: false };
-}
-
-/** A standard race attacks the first enemy planet of the system: invade, send an invader, bombard, or close in. */
-export function assaultPlanet(
-  state: GameState,
-  race: number,
-  system: number,
-  marks: number,
-  usable: readonly number[],
-  rng: RandomSource,
-): CombatAct {
-  const planet = enemyPlanets(state, race, system, marks)[0];
-  if (planet === undefined) return nothing(state);
-  const invasion = invadeFromOrbit(state, race, planet, rng);
-  if (invasion !== null) return invasion;
-  if (!isOrbitGuarded(state, planet)) {
-    const invader = firstInvader(state, usable);
-    if (invader !== undefined) return flyToPlanet(state, invader, planet, rng);
-    if (state.systems[system].occupiedBy & (1 << state.player)) return nothing(state);
-    return { ...nothing(state), orders: true };
-  }
-  let armed: number | null = null;
-  for (const i of usable) {
-    const ship = state.ships[i];
-    if (!inSpace(ship) || !canStillFire(ship, state.tables.gizmos)) continue;
-    armed = i;
-    const target = { kind: 'planet', planet } as const;
-    const slot = firstUsableWeaponSlot(state, i, target);
-    if (slot !== null) return gizmoAct(state, i, slot, target, rng);
-  }
-  if (armed === null) return nothing(state);
-  const offsets = drawOffsets(rng, 100, 20);
-  return { state: flyToPoint(state, armed, shifted(state.planets[planet], offsets), rng), acted: true, marked: 0, orders: false };
-}
-
-/** An antagonizer race goes through the enemy planets of the system: invade, send an invader or a phase bomb, bombard, or close in. */
-export function assaultPlanetsAntagonizer(
-  state: GameState,
-  race: number,
-  system: number,
-  marks: number,
-  usable: readonly number[],
-  rng: RandomSource,
-): CombatAct {
-  const fighting = usable.filter((i) => inSpace(state.ships[i]) && !isColonyOnly(state, state.ships[i]));
-  for (const planet of enemyPlanets(state, race, system, marks)) {
-    const invasion = invadeFromOrbit(state, race, planet, rng);
-    if (invasion !== null) return invasion;
-    const target = { kind: 'planet', planet } as const;
-    const p = state.planets[planet];
-    if (!isOrbitGuarded(state, planet)) {
-      const invader = firstInvader(state, usable);
-      if (invader !== undefined) return flyToPlanet(state, invader, planet, rng);
-      const bomber = fighting.find((i) => {
-        const ship = state.ships[i];
-        return carries(ship, GizmoId.PHASE_BOMB) && !(ship.order === StandingOrder.SOGoStar && ship.orderTarget === system);
-      });
-      const slot = bomber === undefined ? null : firstUsableWeaponSlot(state, bomber, target);
-      if (bomber !== undefined && slot !== null) return gizmoAct(state, bomber, slot, target, rng);
-      if (ORBITAL_SQUARES <= p.freeOrbital) continue;
-    }
-    let closer: number | null = null;
-    for (const i of fighting) {
-      const ship = state.ships[i];
-      if (!canStillFire(ship, state.tables.gizmos) && !carries(ship, GizmoId.PHASE_BOMB)) continue;
-      closer = i;
-      const slot = firstUsableWeaponSlot(state, i, target);
-      if (slot !== null) return gizmoAct(state, i, slot, target, rng);
-    }
-    if (closer === null) return nothing(state);
-    const offsets = drawOffsets(rng, 100, 20);
-    const reach = weaponReach(state, closer, 2);
-    const distance = reach === -1 ? f(planetWeaponReach(p) * REACH_MARGIN) : reach;
-    const point = approachPoint(state.ships[closer], p, offsets, distance);
-    return { state: flyToPoint(state, closer, point, rng), acted: true, marked: 0, orders: false };
-  }
-  return nothing(state);
 }
 
 /** The usable ship in reach of a hostile weapon (the last one found) and that hostile. */
@@ -539,7 +361,7 @@ export function withdrawFromSystem(
     const type = next.ships[i].locationType;
     return type === LocationType.ORBITING || type === LocationType.IN_SYSTEM;
   });
-  if (lanes.length === 0 || leaver === undefined) return nothing(next);
+  if (lanes.length === 0 || leaver === undefined) return noAct(next);
   const lane = next.lanes[lanes[0]];
   const far = lane.a === system ? lane.b : lane.a;
   next = updateShip(dropFromOrbit(next, leaver, rng), leaver, { order: StandingOrder.SOGoStar, orderTarget: far });
@@ -567,16 +389,15 @@ export function combatDecision(state: GameState, race: number, system: number, m
   const mask = hostileMask(state, race, system, marks);
   const hostiles = shipsInSystem(state, system).filter((i) => mask & (1 << state.ships[i].owner));
   const hostileInSpace = hostiles.some((i) => inSpace(state.ships[i]));
-  if (race === state.player && !hostileInSpace) return { ...nothing(state), orders: true };
+  if (race === state.player && !hostileInSpace) return { ...noAct(state), orders: true };
   const usable = usableShips(state, race, system);
   if (usable.length === 0) {
-    return hostileInSpace ? { ...firePlanetDefences(state, race, system, mask, rng), orders: false } : nothing(state);
+    return hostileInSpace ? { ...firePlanetDefences(state, race, system, mask, rng), orders: false } : noAct(state);
   }
   if (!willFight(state, race, system)) return withdrawFromSystem(state, race, system, usable, hostiles, rng);
   if (!hostileInSpace) {
-    return state.aiLevel === 'antagonizer'
-      ? assaultPlanetsAntagonizer(state, race, system, marks, usable, rng)
-      : assaultPlanet(state, race, system, marks, usable, rng);
+    const assault = state.aiLevel === 'antagonizer' ? assaultPlanetsAntagonizer : assaultPlanet;
+    return assault(state, race, system, marks, usable, rng);
   }
   const shielded = raiseShields(state, usable, hostiles);
   const next = shielded.state;
@@ -589,12 +410,12 @@ export function combatDecision(state: GameState, race: number, system: number, m
     if (special !== null) return { ...special, orders: false };
   }
   const leader = leadingShip(next, usable) ?? shielded.inReach?.ship ?? null;
-  if (leader === null) return nothing(next);
+  if (leader === null) return noAct(next);
   const planets = firePlanetDefences(next, race, system, mask, rng);
   if (planets.acted) return { ...planets, orders: false };
   const lead = next.ships[leader];
   const target = nearestShip(next, hostiles, lead, CLOSE_IN_BEYOND);
-  if (target === null) return nothing(next);
+  if (target === null) return noAct(next);
   const offsets = drawOffsets(rng, 200, 100);
   const aim = next.ships[target];
   let point: Point3;

@@ -1,7 +1,8 @@
 // A race's act in a system turn, and the day's system turns: in every system
 // with anyone in it the races act in turn until nobody acts any more.
 
-import { type CombatAct, combatDecision, hostileMask, recallToHome, usableShips } from './combat';
+import { combatDecision, hostileMask, recallToHome, usableShips } from './combat';
+import type { CombatAct } from './combatActs';
 import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
 import { RACE_SLOTS, StandingOrder } from './ids';
 import { shipsInSystem } from './occupancy';
