@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Fuzz sweeps and browser tests share the machine with every other file.
+    testTimeout: 30_000,
   },
 });

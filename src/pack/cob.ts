@@ -1,3 +1,5 @@
+import { normalisePath } from './paths';
+
 /** A COB archive that does not read; the message is the text alone. */
 export class CobError extends Error {
   override readonly name = 'CobError';
@@ -16,11 +18,6 @@ export interface CobArchive {
 }
 
 const NAME_BYTES = 50;
-
-/** Lower case, forward slashes, one leading slash removed: the form of every path in a file map. */
-function normalisePath(path: string): string {
-  return path.toLowerCase().replaceAll('\\', '/').replace(/^\//, '');
-}
 
 const utf8 = new TextDecoder('utf-8');
 

@@ -1,3 +1,5 @@
+import { TextTableError, lineCount, textLines } from './text';
+
 export interface SpeciesHistory {
   readonly index: number;
   readonly power: string;
@@ -19,4 +21,97 @@ export interface DiplomacyFile {
   readonly values: readonly { readonly key: string; readonly value: number }[];
   /** The DA_ tags then the DR_ tags, in file order: their positions are the action and reply codes. */
   readonly actions: readonly DipTemplate[];
+}
+
+const BLOCK_WORDS = ['power', 'intro', 'peace', 'neutral', 'hostile', 'text'] as const;
+type BlockWord = (typeof BLOCK_WORDS)[number];
+
+const SPECNUM = /^specnum\s+(\d+)$/;
+
+function isBlockWord(word: string): word is BlockWord {
+  return (BLOCK_WORDS as readonly string[]).includes(word);
+}
+
+/** Paragraph lines joined by blanks; the shipped texts open paragraphs with "_____". */
+function joinParagraphs(paragraphs: readonly string[][]): string {
+  return paragraphs
+    .map((lines) => lines.join(' ').trim().replace(/^_+/, ''))
+    .filter((paragraph) => paragraph !== '')
+    .join('\n\n');
+}
+
+/** Reads `history.txt`: one record per "specnum N", each with up to six text blocks. */
+export function parseHistory(text: string): SpeciesHistory[] {
+  const FILE = 'history.txt';
+  const records: { -readonly [K in keyof SpeciesHistory]: SpeciesHistory[K] }[] = [];
+  let open: { word: BlockWord; line: number; paragraphs: string[][] } | null = null;
+  const lines = textLines(text);
+  for (let i = 0; i < lines.length; i++) {
+    const lineNo = i + 1;
+    const raw = lines[i];
+    const line = raw.trim();
+    if (open) {
+      if (line === `end${open.word}`) {
+        records[records.length - 1][open.word] = joinParagraphs(open.paragraphs);
+        open = null;
+      } else if (SPECNUM.test(line) || BLOCK_WORDS.some((word) => line === `end${word}`)) {
+        throw new TextTableError(FILE, lineNo, `"${line}" inside ${open.word} opened at line ${open.line}; missing end${open.word}`);
+      } else if (raw.trimStart().startsWith('@@')) {
+        open.paragraphs.push([raw.trimStart().slice(2)]);
+      } else if (line !== '') {
+        open.paragraphs[open.paragraphs.length - 1].push(raw);
+      }
+      continue;
+    }
+    if (line === '' || line.startsWith('//')) continue;
+    if (line === 'END') break;
+    const specnum = SPECNUM.exec(line);
+    if (specnum) {
+      records.push({ index: Number(specnum[1]), power: '', intro: '', peace: '', neutral: '', hostile: '', text: '' });
+    } else if (isBlockWord(line) && records.length > 0) {
+      open = { word: line, line: lineNo, paragraphs: [[]] };
+    } else {
+      throw new TextTableError(FILE, lineNo, `expected "specnum N", a block keyword or a comment, got "${line}"`);
+    }
+  }
+  if (open) throw new TextTableError(FILE, open.line, `${open.word} has no end${open.word}`);
+  return records;
+}
+
+const isTag = (line: string) => line.startsWith('DA_') || line.startsWith('DR_');
+
+/** Reads a diplomacy file (`player.dip`, `raceNN.dip`); `file` names it in errors. */
+export function parseDiplomacy(text: string, file: string): DiplomacyFile {
+  const lines = textLines(text).map((line) => line.trim());
+  const start = lines.indexOf('DIPVALUES');
+  if (start < 0) throw new TextTableError(file, lineCount(text), 'no DIPVALUES line');
+  const values: { key: string; value: number }[] = [];
+  let i = start + 1;
+  for (; ; i++) {
+    if (i >= lines.length) throw new TextTableError(file, start + 1, 'DIPVALUES has no ACTIONS line');
+    const line = lines[i];
+    if (line === 'ACTIONS') break;
+    if (line === '') continue;
+    const words = line.split(/\s+/);
+    if (words.length !== 2 || !/^-?\d+$/.test(words[1])) {
+      throw new TextTableError(file, i + 1, `expected "KEY <integer>", got "${line}"`);
+    }
+    if (values.some((entry) => entry.key === words[0])) throw new TextTableError(file, i + 1, `${words[0]} repeats`);
+    values.push({ key: words[0], value: Number(words[1]) });
+  }
+  const actions: DipTemplate[] = [];
+  for (i++; i < lines.length; i++) {
+    const line = lines[i];
+    if (line === 'END DIPLOMACY') break;
+    if (line === '' || line === 'RESPONSES') continue;
+    if (!isTag(line)) throw new TextTableError(file, i + 1, `expected a DA_ or DR_ tag, got "${line}"`);
+    let t = i + 1;
+    while (t < lines.length && lines[t] === '') t++;
+    if (t >= lines.length || isTag(lines[t]) || lines[t] === 'END DIPLOMACY') {
+      throw new TextTableError(file, i + 1, `${line} has no template`);
+    }
+    actions.push({ tag: line, template: lines[t] });
+    i = t;
+  }
+  return { values, actions };
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { tinyTables } from '../../test/fixtures/tinyTables';
 import { smallState } from '../../test/fixtures/state';
 import { SeededRandom, withRandom, zeroRandom } from './random';
 import type { RandomSource } from './random';
@@ -70,7 +69,7 @@ describe('zeroRandom', () => {
 });
 
 describe('withRandom', () => {
-  const base = smallState(tinyTables(), { patch: { lcg: 12345 } });
+  const base = smallState({ patch: { lcg: 12345 } });
 
   // A toy rule drawing three times, as a dropped-out point does.
   function scatter(state: GameState, rng: RandomSource): GameState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { tinyTables } from '../../test/fixtures/tinyTables';
+import { packGameData } from '../../test/fixtures/pack';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
-import { EventCode, LocationType } from './ids';
+import { EventCode, GizmoCategory, GizmoId, LocationType } from './ids';
 import { refreshShipStats } from './shipStats';
 import type { GameState } from './state';
 import {
@@ -17,11 +17,15 @@ import {
   updateShipBySlot,
 } from './stateHelpers';
 
-const tables = tinyTables();
+const tables = packGameData();
 const slotsHeld = [2, 5, 6, 40, 106];
-const base = smallState(tables, {
+const base = smallState({
   ships: slotsHeld.map((slot) =>
-    makeShip(slot, { slots: [6, 1, null, 2, 4], uses: [1, 1, 0, 1, 1], enabled: [true, false, false, true, false] }),
+    makeShip(slot, {
+      slots: [GizmoId.MASS_BARRAGE_GUN, GizmoId.ION_WRAP, null, GizmoId.ION_WRAP, GizmoId.STAR_LANE_DRIVE],
+      uses: [1, 1, 0, 1, 1],
+      enabled: [true, false, false, true, false],
+    }),
   ),
 });
 const state: GameState = deepFreeze({ ...base, ships: base.ships.map((ship) => refreshShipStats(ship, tables.gizmos)) });
@@ -115,7 +119,7 @@ describe('helpers by slot id', () => {
   });
 
   it('finds nothing in a state without ships', () => {
-    expect(shipIndexBySlot(smallState(tables), 0)).toBe(-1);
+    expect(shipIndexBySlot(smallState(), 0)).toBe(-1);
   });
 
   it('updateShipBySlot patches the ship holding the slot', () => {
@@ -138,13 +142,13 @@ describe('helpers by slot id', () => {
     const before = state.ships[1];
     const next = emptyGizmoSlot(state, 5, 0);
     const after = next.ships[1];
-    expect(after.slots).toEqual([null, 1, null, 2, 4]);
+    expect(after.slots).toEqual([null, GizmoId.ION_WRAP, null, GizmoId.ION_WRAP, GizmoId.STAR_LANE_DRIVE]);
     expect(after.uses).toBe(before.uses);
     expect(after.enabled).toBe(before.enabled);
-    // gizmo 6 was the only weapon: level 7
-    expect(before.attack).toBe(7);
-    expect(after).toEqual(refreshShipStats({ ...before, slots: after.slots }, tables.gizmos));
-    expect(after.attack).toBe(0);
+    // the barrage gun was its only weapon
+    expect(tables.gizmos[GizmoId.MASS_BARRAGE_GUN].category).toBe(GizmoCategory.WEAPON);
+    expect(before.attack).toBeGreaterThan(0);
+    expect(after).toEqual({ ...before, slots: after.slots, attack: 0 });
     expect(next.ships[0]).toBe(state.ships[0]);
     expectShared(next, 'ships');
   });

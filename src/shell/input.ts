@@ -1,6 +1,8 @@
 // Every input of the game page becomes an InputEvent in the 640x480 logical space.
 import { preventsKeyDefault } from './keys';
 import { makeTouchButtons, systemTimers, TouchGestures, type Timers } from './touch';
+import type { ViewRect } from './view';
+export type { ViewRect } from './view';
 
 export type InputEventKind = 'move' | 'left' | 'right' | 'up' | 'key' | 'wheel';
 
@@ -48,13 +50,6 @@ export const escapeKey: KeyInput = Object.freeze({
 });
 
 /** The picture's rectangle in window pixels. */
-export interface ViewRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 const clamp = (v: number, low: number, high: number) => Math.min(high, Math.max(low, v));
 
 /** A point in canvas pixels mapped into the logical space of the view. */

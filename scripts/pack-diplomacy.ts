@@ -1,0 +1,438 @@
+// Writes the diplomacy files of our pack: public/pack/race00.dip to race20.dip
+// and player.dip. Each species has its attitude numbers, a voice (one of five
+// sets of sentences) and two lines of its own. Run: npx tsx scripts/pack-diplomacy.ts
+//
+// Placeholders, filled by the diplomacy screen: %m the speaker's species,
+// %y the listener's species, %s a star system, %t a third species.
+
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The action tags, in the order of their codes. */
+export const ACTION_TAGS = [
+  'DA_Discover',
+  'DA_DiscoverAskHelp',
+  'DA_DeclareWar',
+  'DA_ProposeAlliance',
+  'DA_TradeStarlanes',
+  'DA_TradeStars',
+  'DA_TradeResearch',
+  'DA_OfferPeaceToOtherRace',
+  'DA_BreakAlliance',
+  'DA_DeclareWarOnOtherRace',
+  'DA_BreakAllianceWithOtherRace',
+  'DA_ProposeAllianceToOtherRace',
+  'DA_HelpControlSystem',
+  'DA_OfferPeace',
+  'DA_NoDipAction',
+] as const;
+
+/** The reply tags, in the order of their codes; the last is a race's greeting. */
+export const REPLY_TAGS = [
+  'DR_RESPONSE_Discover',
+  'DR_ACCEPT_DiscoverAskHelp',
+  'DR_REJECT_DiscoverAskHelp',
+  'DR_RESPONSE_DeclareWar',
+  'DR_ACCEPT_Alliance',
+  'DR_REJECT_Alliance',
+  'DR_ACCEPT_TradeStarlanes',
+  'DR_REJECT_TradeStarlanes',
+  'DR_ACCEPT_TradeStars',
+  'DR_REJECT_TradeStars',
+  'DR_ACCEPT_TradeResearch',
+  'DR_REJECT_TradeResearch',
+  'DR_ACCEPT_OfferPeaceToOtherRace',
+  'DR_REJECT_OfferPeaceToOtherRace',
+  'DR_RESPONSE_BreakAlliance',
+  'DR_ACCEPT_DeclareWarOnOtherRace',
+  'DR_REJECT_DeclareWarOnOtherRace',
+  'DR_ACCEPT_BreakAllianceWithOtherRace',
+  'DR_REJECT_BreakAllianceWithOtherRace',
+  'DR_ACCEPT_ProposeAllianceToOtherRace',
+  'DR_REJECT_ProposeAllianceToOtherRace',
+  'DR_ACCEPT_HelpControlSystem',
+  'DR_REJECT_HelpControlSystem',
+  'DR_NOSHIPS_HelpControlSystem',
+  'DR_NOWAR_HelpControlSystem',
+  'DR_NOMORESHIPS_HelpControlSystem',
+  'DR_MORESHIPS_HelpControlSystem',
+  'DR_ACCEPT_OfferPeace',
+  'DR_REJECT_OfferPeace',
+  'DR_NoDipResponse',
+] as const;
+
+/** The attitude numbers of a species file, in the order the rules read them. */
+export const DIP_KEYS = [
+  'DECLARE_WAR',
+  'ACCEPT_PEACE',
+  'PROPOSE_PEACE',
+  'BREAK_ALLIANCE',
+  'ACCEPT_ALLIANCE',
+  'PROPOSE_ALLIANCE',
+  'START_ATTITUDE',
+  'SHIP_PATIENCE',
+  'BIO_PERIOD',
+  'BIO_MAXPOSITVE',
+  'BIO_MAXNEGATIVE',
+  'BIO_SIN_X',
+  'BIO_SIN_HALF_X',
+  'BIO_SIN_TWICE_X',
+  'NEG_PLAYER_TURNS',
+] as const;
+
+type Lines = { readonly [tag: string]: string };
+
+/** What a race says: its proposals (DA_) and its replies to the player (DR_). */
+const VOICES: Record<string, Lines> = {
+  formal: {
+    DA_Discover: 'The %m greet the %y and trust that our meeting marks the start of a long and civil acquaintance.',
+    DA_DiscoverAskHelp: 'The %m greet the %y. We find ourselves hard pressed at %s and would be grateful for any help you can spare.',
+    DA_DeclareWar: 'The %m have run out of patience with the %y. From this day our peoples are at war.',
+    DA_ProposeAlliance: 'The %m would be honoured to join the %y in a formal alliance.',
+    DA_TradeStarlanes: 'The %m propose that our two peoples exchange charts of the star lanes.',
+    DA_TradeStars: 'The %m propose an exchange of star surveys with the %y.',
+    DA_TradeResearch: 'The %m suggest that our scholars share their findings with yours.',
+    DA_OfferPeaceToOtherRace: 'The %m ask the %y to seek an honourable peace with the %t.',
+    DA_BreakAlliance: 'The %m regret that they can no longer honour their alliance with the %y.',
+    DA_DeclareWarOnOtherRace: 'The %m ask their allies the %y to take up arms against the %t.',
+    DA_BreakAllianceWithOtherRace: 'The %m must ask the %y to end their alliance with the %t.',
+    DA_ProposeAllianceToOtherRace: 'The %m believe the %y would do well to ally themselves with the %t.',
+    DA_HelpControlSystem: 'The %m request the help of the %y in securing %s.',
+    DA_OfferPeace: 'The %m have seen enough of war. Will the %y accept peace?',
+    DA_NoDipAction: 'The %m take note of your answer.',
+    DR_RESPONSE_Discover: 'The %m return your greeting.',
+    DR_ACCEPT_DiscoverAskHelp: 'The %m are grateful for your help at %s.',
+    DR_REJECT_DiscoverAskHelp: 'The %m understand. We shall manage %s alone.',
+    DR_RESPONSE_DeclareWar: 'So be it. The %m will defend themselves.',
+    DR_ACCEPT_Alliance: 'The %m accept your alliance with pleasure.',
+    DR_REJECT_Alliance: 'The %m must decline. The time is not right.',
+    DR_ACCEPT_TradeStarlanes: 'Agreed. Our charts are yours.',
+    DR_REJECT_TradeStarlanes: 'The %m must keep their charts for now.',
+    DR_ACCEPT_TradeStars: 'Agreed. Our surveys will be sent at once.',
+    DR_REJECT_TradeStars: 'The %m cannot share their surveys at present.',
+    DR_ACCEPT_TradeResearch: 'Agreed. Our scholars look forward to the exchange.',
+    DR_REJECT_TradeResearch: 'Our findings are not yet ready to be shared.',
+    DR_ACCEPT_OfferPeaceToOtherRace: 'Very well. We shall seek peace with the %t.',
+    DR_REJECT_OfferPeaceToOtherRace: 'The %t have given us no reason to make peace.',
+    DR_RESPONSE_BreakAlliance: 'The %m are sorry to see our alliance end.',
+    DR_ACCEPT_DeclareWarOnOtherRace: 'For the sake of our friendship, we shall stand against the %t.',
+    DR_REJECT_DeclareWarOnOtherRace: 'The %m have no quarrel with the %t.',
+    DR_ACCEPT_BreakAllianceWithOtherRace: 'As you wish. Our alliance with the %t is ended.',
+    DR_REJECT_BreakAllianceWithOtherRace: 'The %m keep their word to the %t.',
+    DR_ACCEPT_ProposeAllianceToOtherRace: 'A sound suggestion. We shall approach the %t.',
+    DR_REJECT_ProposeAllianceToOtherRace: 'We do not trust the %t enough for that.',
+    DR_ACCEPT_HelpControlSystem: 'Our ships are on their way to %s.',
+    DR_REJECT_HelpControlSystem: 'We cannot spare ships for %s.',
+    DR_NOSHIPS_HelpControlSystem: 'We have no ships that could reach %s in time.',
+    DR_NOWAR_HelpControlSystem: 'We see no enemy at %s.',
+    DR_NOMORESHIPS_HelpControlSystem: 'Our ships at %s are all we have.',
+    DR_MORESHIPS_HelpControlSystem: 'More of our ships will join those already at %s.',
+    DR_ACCEPT_OfferPeace: 'The %m accept your peace, and hope it lasts.',
+    DR_REJECT_OfferPeace: 'The %m are not yet ready for peace.',
+  },
+  proud: {
+    DA_Discover: 'Know that you stand before the %m. Remember the name, %y.',
+    DA_DiscoverAskHelp: 'The %m have enemies at %s. Stand with us there and we will remember it.',
+    DA_DeclareWar: 'The %m are done talking. Prepare your fleets, %y.',
+    DA_ProposeAlliance: 'You have proven yourselves, %y. The %m offer you a place at our side.',
+    DA_TradeStarlanes: 'Our lane charts for yours, %y. A fair trade.',
+    DA_TradeStars: 'We will trade star surveys with you, %y.',
+    DA_TradeResearch: 'Share your science with us and we will share ours.',
+    DA_OfferPeaceToOtherRace: 'Make peace with the %t, %y. We need them alive.',
+    DA_BreakAlliance: 'The %m no longer need the %y. Our alliance is over.',
+    DA_DeclareWarOnOtherRace: 'The %t are our enemy. Make them yours.',
+    DA_BreakAllianceWithOtherRace: 'Cast off the %t, %y, or be counted with them.',
+    DA_ProposeAllianceToOtherRace: 'The %t are strong. Ally with them.',
+    DA_HelpControlSystem: 'Send your warships to %s and fight beside the %m.',
+    DA_OfferPeace: 'You have fought well, %y. The %m will allow you peace.',
+    DA_NoDipAction: 'We have heard you.',
+    DR_RESPONSE_Discover: 'The %m acknowledge you.',
+    DR_ACCEPT_DiscoverAskHelp: 'Good. We will see you at %s.',
+    DR_REJECT_DiscoverAskHelp: 'Then we will win %s without you.',
+    DR_RESPONSE_DeclareWar: 'At last! The %m welcome a fight.',
+    DR_ACCEPT_Alliance: 'Done. Our fleets will fly together.',
+    DR_REJECT_Alliance: 'The %m do not ally with the weak.',
+    DR_ACCEPT_TradeStarlanes: 'Take the charts.',
+    DR_REJECT_TradeStarlanes: 'Find your own way through the lanes.',
+    DR_ACCEPT_TradeStars: 'Take the surveys.',
+    DR_REJECT_TradeStars: 'Our stars are our business.',
+    DR_ACCEPT_TradeResearch: 'A fair bargain. Take what we know.',
+    DR_REJECT_TradeResearch: 'You have nothing we want to learn.',
+    DR_ACCEPT_OfferPeaceToOtherRace: 'We will let the %t live. For now.',
+    DR_REJECT_OfferPeaceToOtherRace: 'The %t will get no peace from us.',
+    DR_RESPONSE_BreakAlliance: 'Go, then. We never needed you.',
+    DR_ACCEPT_DeclareWarOnOtherRace: 'Gladly! The %t will burn.',
+    DR_REJECT_DeclareWarOnOtherRace: 'The %m choose their own wars.',
+    DR_ACCEPT_BreakAllianceWithOtherRace: 'The %t were useless anyway.',
+    DR_REJECT_BreakAllianceWithOtherRace: 'The %m do not abandon their allies.',
+    DR_ACCEPT_ProposeAllianceToOtherRace: 'We will see if the %t are worth it.',
+    DR_REJECT_ProposeAllianceToOtherRace: 'The %t are beneath us.',
+    DR_ACCEPT_HelpControlSystem: 'Our warships fly to %s.',
+    DR_REJECT_HelpControlSystem: '%s is your fight, not ours.',
+    DR_NOSHIPS_HelpControlSystem: 'We have no warships near %s.',
+    DR_NOWAR_HelpControlSystem: 'There is nobody to fight at %s.',
+    DR_NOMORESHIPS_HelpControlSystem: 'Every ship we have is already at %s.',
+    DR_MORESHIPS_HelpControlSystem: 'More of our warships are coming to %s.',
+    DR_ACCEPT_OfferPeace: 'Peace, then. Do not make us regret it.',
+    DR_REJECT_OfferPeace: 'Peace? The %m have only begun.',
+  },
+  warm: {
+    DA_Discover: 'Hello, %y! The %m are so glad to meet you at last.',
+    DA_DiscoverAskHelp: 'Hello, %y! We wish we met in better times: we are in trouble at %s. Could you help us?',
+    DA_DeclareWar: 'We tried, %y, we really did. But the %m cannot go on like this. It is war.',
+    DA_ProposeAlliance: 'Friends like you are rare, %y. Will you be our allies?',
+    DA_TradeStarlanes: 'Shall we swap lane charts, friends?',
+    DA_TradeStars: 'We have star surveys to share. Would you share yours?',
+    DA_TradeResearch: 'Knowledge grows when it is shared. Shall we trade what we have learned?',
+    DA_OfferPeaceToOtherRace: 'Please, %y, make peace with the %t. There has been enough fighting.',
+    DA_BreakAlliance: 'It breaks our hearts, %y, but our alliance must end.',
+    DA_DeclareWarOnOtherRace: 'The %t have hurt us terribly. Will you stand against them with us?',
+    DA_BreakAllianceWithOtherRace: 'The %t are not your friends, %y. Please leave them.',
+    DA_ProposeAllianceToOtherRace: 'You and the %t would get along wonderfully. Why not ally with them?',
+    DA_HelpControlSystem: 'Could you help us hold %s, friends?',
+    DA_OfferPeace: 'This war has gone on long enough. Can we be friends again?',
+    DA_NoDipAction: 'Thank you for listening.',
+    DR_RESPONSE_Discover: 'And hello to you!',
+    DR_ACCEPT_DiscoverAskHelp: 'Thank you, thank you! We will wait for you at %s.',
+    DR_REJECT_DiscoverAskHelp: 'Oh. We understand. We will do our best at %s.',
+    DR_RESPONSE_DeclareWar: 'How sad. The %m never wanted this.',
+    DR_ACCEPT_Alliance: 'Wonderful! The %m are proud to be your allies.',
+    DR_REJECT_Alliance: 'We like you, truly, but we are not ready for that.',
+    DR_ACCEPT_TradeStarlanes: 'Of course! Here are our charts.',
+    DR_REJECT_TradeStarlanes: 'Sorry, friends, not just now.',
+    DR_ACCEPT_TradeStars: 'Happily! Here are our surveys.',
+    DR_REJECT_TradeStars: 'We would rather not, for now.',
+    DR_ACCEPT_TradeResearch: 'Splendid! Let our scholars meet.',
+    DR_REJECT_TradeResearch: 'Perhaps another time.',
+    DR_ACCEPT_OfferPeaceToOtherRace: 'You are right. We will make peace with the %t.',
+    DR_REJECT_OfferPeaceToOtherRace: 'We cannot forgive the %t yet.',
+    DR_RESPONSE_BreakAlliance: 'We will miss you, %y.',
+    DR_ACCEPT_DeclareWarOnOtherRace: 'For you, friends, we will face the %t.',
+    DR_REJECT_DeclareWarOnOtherRace: 'We could never fight the %t.',
+    DR_ACCEPT_BreakAllianceWithOtherRace: 'If you think it best, we will leave the %t.',
+    DR_REJECT_BreakAllianceWithOtherRace: 'The %t are our friends too.',
+    DR_ACCEPT_ProposeAllianceToOtherRace: 'What a lovely idea! We will talk to the %t.',
+    DR_REJECT_ProposeAllianceToOtherRace: 'The %t frighten us a little.',
+    DR_ACCEPT_HelpControlSystem: 'We are coming to %s!',
+    DR_REJECT_HelpControlSystem: 'We are sorry, we cannot help at %s.',
+    DR_NOSHIPS_HelpControlSystem: 'We have no ships anywhere near %s, sorry.',
+    DR_NOWAR_HelpControlSystem: 'But there is no one to fight at %s!',
+    DR_NOMORESHIPS_HelpControlSystem: 'All our ships are already at %s.',
+    DR_MORESHIPS_HelpControlSystem: 'We are sending even more ships to %s!',
+    DR_ACCEPT_OfferPeace: 'Yes! Peace, and gladly.',
+    DR_REJECT_OfferPeace: 'Not yet. The hurt is still too fresh.',
+  },
+  sly: {
+    DA_Discover: 'Well, well. The %y. The %m have heard so much about you.',
+    DA_DiscoverAskHelp: 'The %y, at last. How fortunate: the %m have a little difficulty at %s that you might help with.',
+    DA_DeclareWar: 'The %m have decided you are more useful as an enemy, %y.',
+    DA_ProposeAlliance: 'An alliance, %y? It would profit us both.',
+    DA_TradeStarlanes: 'A few lane charts for a few of yours? A small thing, between friends.',
+    DA_TradeStars: 'We might part with some star surveys, if you part with some of yours.',
+    DA_TradeResearch: 'Our secrets for your secrets, %y. Interested?',
+    DA_OfferPeaceToOtherRace: 'Your war with the %t is bad for business. End it.',
+    DA_BreakAlliance: 'The %m have found better friends, %y. No hard feelings.',
+    DA_DeclareWarOnOtherRace: 'The %t are getting above themselves. Shall we put them back in their place?',
+    DA_BreakAllianceWithOtherRace: 'The %t will betray you, %y. Leave them before they do.',
+    DA_ProposeAllianceToOtherRace: 'The %t could be useful to you. Ally with them.',
+    DA_HelpControlSystem: 'Help us with %s, %y, and we will not forget it.',
+    DA_OfferPeace: 'This war profits nobody, %y. Shall we stop?',
+    DA_NoDipAction: 'Interesting.',
+    DR_RESPONSE_Discover: 'Charmed, I am sure.',
+    DR_ACCEPT_DiscoverAskHelp: 'How kind. We will be watching at %s.',
+    DR_REJECT_DiscoverAskHelp: 'Pity. %s will remember that you did not come.',
+    DR_RESPONSE_DeclareWar: 'How predictable. The %m were ready.',
+    DR_ACCEPT_Alliance: 'A profitable arrangement. Agreed.',
+    DR_REJECT_Alliance: 'What would the %m gain from that?',
+    DR_ACCEPT_TradeStarlanes: 'A fair exchange. Here are the charts.',
+    DR_REJECT_TradeStarlanes: 'Our charts are worth more than that.',
+    DR_ACCEPT_TradeStars: 'Done. Here are the surveys.',
+    DR_REJECT_TradeStars: 'You will have to offer more.',
+    DR_ACCEPT_TradeResearch: 'A pleasure doing business.',
+    DR_REJECT_TradeResearch: 'Our secrets stay secret.',
+    DR_ACCEPT_OfferPeaceToOtherRace: 'Peace with the %t might suit us, for now.',
+    DR_REJECT_OfferPeaceToOtherRace: 'The %t still owe us.',
+    DR_RESPONSE_BreakAlliance: 'We expected as much.',
+    DR_ACCEPT_DeclareWarOnOtherRace: 'The %t have had this coming.',
+    DR_REJECT_DeclareWarOnOtherRace: 'The %t are more useful to us alive.',
+    DR_ACCEPT_BreakAllianceWithOtherRace: 'The %t had outlived their usefulness.',
+    DR_REJECT_BreakAllianceWithOtherRace: 'The %t still serve our purposes.',
+    DR_ACCEPT_ProposeAllianceToOtherRace: 'The %t may be worth cultivating.',
+    DR_REJECT_ProposeAllianceToOtherRace: 'The %t would only slow us down.',
+    DR_ACCEPT_HelpControlSystem: 'Our ships will appear at %s. Quietly.',
+    DR_REJECT_HelpControlSystem: 'What is %s worth to you, exactly?',
+    DR_NOSHIPS_HelpControlSystem: 'Alas, we have no ships near %s.',
+    DR_NOWAR_HelpControlSystem: 'There is nothing to fight at %s.',
+    DR_NOMORESHIPS_HelpControlSystem: 'Our ships at %s are already doing all they can.',
+    DR_MORESHIPS_HelpControlSystem: 'A few more of our ships will slip into %s.',
+    DR_ACCEPT_OfferPeace: 'Peace. For as long as it pays.',
+    DR_REJECT_OfferPeace: 'The war still pays too well.',
+  },
+  terse: {
+    DA_Discover: '%m. We see you, %y.',
+    DA_DiscoverAskHelp: '%m. Enemies at %s. Help.',
+    DA_DeclareWar: 'War, %y.',
+    DA_ProposeAlliance: 'Alliance, %y?',
+    DA_TradeStarlanes: 'Trade lane charts?',
+    DA_TradeStars: 'Trade star surveys?',
+    DA_TradeResearch: 'Trade research?',
+    DA_OfferPeaceToOtherRace: 'Make peace with the %t.',
+    DA_BreakAlliance: 'Alliance ended.',
+    DA_DeclareWarOnOtherRace: 'Fight the %t with us.',
+    DA_BreakAllianceWithOtherRace: 'Leave the %t.',
+    DA_ProposeAllianceToOtherRace: 'Ally with the %t.',
+    DA_HelpControlSystem: 'Help us hold %s.',
+    DA_OfferPeace: 'Enough war. Peace?',
+    DA_NoDipAction: 'Noted.',
+    DR_RESPONSE_Discover: 'Seen.',
+    DR_ACCEPT_DiscoverAskHelp: 'Good. %s, then.',
+    DR_REJECT_DiscoverAskHelp: 'Then we hold %s alone.',
+    DR_RESPONSE_DeclareWar: 'So. War.',
+    DR_ACCEPT_Alliance: 'Yes.',
+    DR_REJECT_Alliance: 'No.',
+    DR_ACCEPT_TradeStarlanes: 'Charts. Take them.',
+    DR_REJECT_TradeStarlanes: 'No charts.',
+    DR_ACCEPT_TradeStars: 'Surveys. Take them.',
+    DR_REJECT_TradeStars: 'No surveys.',
+    DR_ACCEPT_TradeResearch: 'Agreed.',
+    DR_REJECT_TradeResearch: 'No.',
+    DR_ACCEPT_OfferPeaceToOtherRace: 'Peace with the %t. Fine.',
+    DR_REJECT_OfferPeaceToOtherRace: 'No peace for the %t.',
+    DR_RESPONSE_BreakAlliance: 'Go.',
+    DR_ACCEPT_DeclareWarOnOtherRace: 'The %t fall.',
+    DR_REJECT_DeclareWarOnOtherRace: 'Not the %t.',
+    DR_ACCEPT_BreakAllianceWithOtherRace: 'Done with the %t.',
+    DR_REJECT_BreakAllianceWithOtherRace: 'We stay with the %t.',
+    DR_ACCEPT_ProposeAllianceToOtherRace: 'We talk to the %t.',
+    DR_REJECT_ProposeAllianceToOtherRace: 'Not the %t.',
+    DR_ACCEPT_HelpControlSystem: 'Ships to %s.',
+    DR_REJECT_HelpControlSystem: 'No ships for %s.',
+    DR_NOSHIPS_HelpControlSystem: 'No ships near %s.',
+    DR_NOWAR_HelpControlSystem: 'No enemy at %s.',
+    DR_NOMORESHIPS_HelpControlSystem: 'All our ships are at %s.',
+    DR_MORESHIPS_HelpControlSystem: 'More ships to %s.',
+    DR_ACCEPT_OfferPeace: 'Peace.',
+    DR_REJECT_OfferPeace: 'No peace.',
+  },
+};
+
+/** What the player says: proposals on the menu (DA_) and replies to a race (DR_). */
+const PLAYER_LINES: Lines = {
+  DA_Discover: 'The %m greet the %y.',
+  DA_DiscoverAskHelp: 'The %m ask the %y for help at %s.',
+  DA_DeclareWar: 'Declare war on the %y.',
+  DA_ProposeAlliance: 'Propose an alliance with the %y.',
+  DA_TradeStarlanes: 'Offer to trade star lane charts.',
+  DA_TradeStars: 'Offer to trade star surveys.',
+  DA_TradeResearch: 'Offer to trade research.',
+  DA_OfferPeaceToOtherRace: 'Ask the %y to make peace with the %t.',
+  DA_BreakAlliance: 'End our alliance with the %y.',
+  DA_DeclareWarOnOtherRace: 'Ask the %y to declare war on the %t.',
+  DA_BreakAllianceWithOtherRace: 'Ask the %y to break their alliance with the %t.',
+  DA_ProposeAllianceToOtherRace: 'Ask the %y to ally with the %t.',
+  DA_HelpControlSystem: 'Ask the %y to help us control %s.',
+  DA_OfferPeace: 'Offer the %y peace.',
+  DA_NoDipAction: 'End the conversation.',
+  DR_RESPONSE_Discover: 'The %m greet the %y.',
+  DR_ACCEPT_DiscoverAskHelp: 'We will look into %s.',
+  DR_REJECT_DiscoverAskHelp: 'That is no concern of the %m.',
+  DR_RESPONSE_DeclareWar: 'Then the %y shall have their war.',
+  DR_ACCEPT_Alliance: 'We accept your alliance.',
+  DR_REJECT_Alliance: 'We decline your alliance.',
+  DR_ACCEPT_TradeStarlanes: 'We accept the trade of star lane charts.',
+  DR_REJECT_TradeStarlanes: 'We will keep our charts.',
+  DR_ACCEPT_TradeStars: 'We accept the trade of star surveys.',
+  DR_REJECT_TradeStars: 'We will keep our surveys.',
+  DR_ACCEPT_TradeResearch: 'We accept the trade of research.',
+  DR_REJECT_TradeResearch: 'We will keep our research.',
+  DR_ACCEPT_OfferPeaceToOtherRace: 'We will make peace with the %t.',
+  DR_REJECT_OfferPeaceToOtherRace: 'We will not make peace with the %t.',
+  DR_RESPONSE_BreakAlliance: 'So be it.',
+  DR_ACCEPT_DeclareWarOnOtherRace: 'We will declare war on the %t.',
+  DR_REJECT_DeclareWarOnOtherRace: 'We will not go to war with the %t.',
+  DR_ACCEPT_BreakAllianceWithOtherRace: 'We will end our alliance with the %t.',
+  DR_REJECT_BreakAllianceWithOtherRace: 'We will stand by the %t.',
+  DR_ACCEPT_ProposeAllianceToOtherRace: 'We will seek an alliance with the %t.',
+  DR_REJECT_ProposeAllianceToOtherRace: 'We will not ally with the %t.',
+  DR_ACCEPT_HelpControlSystem: 'We will help you at %s.',
+  DR_REJECT_HelpControlSystem: 'We cannot help you at %s.',
+  DR_NOSHIPS_HelpControlSystem: 'We have no ships near %s.',
+  DR_NOWAR_HelpControlSystem: 'There is no enemy at %s.',
+  DR_NOMORESHIPS_HelpControlSystem: 'Our ships at %s are all we have.',
+  DR_MORESHIPS_HelpControlSystem: 'We will send more ships to %s.',
+  DR_ACCEPT_OfferPeace: 'We accept your offer of peace.',
+  DR_REJECT_OfferPeace: 'We reject your offer of peace.',
+  DR_NoDipResponse: 'The %m are listening.',
+};
+
+interface SpeciesVoice {
+  readonly name: string;
+  readonly voice: keyof typeof VOICES;
+  /** First words on meeting the player. */
+  readonly discover: string;
+  /** The greeting whenever the player opens a conversation. */
+  readonly greeting: string;
+  /** In the order of DIP_KEYS. */
+  readonly values: readonly number[];
+}
+
+// Attitudes run from 50 (deadly) to 950 (devoted). The first six numbers are
+// thresholds, rising: below DECLARE_WAR a race goes to war, above
+// PROPOSE_ALLIANCE it seeks an alliance. The BIO_ numbers set each race's
+// ten-day swing of mood: its period in days, its limits and its three waves.
+export const SPECIES: readonly SpeciesVoice[] = [
+  { name: 'Vorrath', voice: 'proud', discover: 'The Vorrath have found you, %y. Most who hear that do not sleep well.', greeting: 'Speak quickly. The Vorrath have worlds to take.', values: [380, 430, 500, 560, 660, 760, 440, 55, 240, 3, -6, 4, 2, 1, 40] },
+  { name: 'Ossuans', voice: 'formal', discover: 'The Ossuans have grown patient over ten thousand years, %y. We can wait to learn what you are.', greeting: 'The elders of the Ossuans will hear you.', values: [300, 360, 430, 500, 600, 700, 520, 70, 400, 3, -3, 2, 1, 1, 35] },
+  { name: 'Grellids', voice: 'terse', discover: 'Grellids. Below. You are the %y. Above.', greeting: 'Grellids listen. Talk.', values: [320, 380, 460, 520, 640, 760, 480, 65, 360, 4, -4, 3, 2, 1, 45] },
+  { name: 'Siraxi', voice: 'formal', discover: 'The seers of the Siraxi saw your coming long ago, %y. You are late.', greeting: 'The seers of the Siraxi are watching. Speak.', values: [280, 350, 420, 500, 600, 690, 540, 60, 320, 4, -3, 3, 1, 2, 30] },
+  { name: 'Tolumene', voice: 'warm', discover: 'We have been so looking forward to this, %y! The Tolumene bring greetings and a great many questions.', greeting: 'The Tolumene are always glad to talk!', values: [240, 320, 380, 460, 560, 640, 600, 50, 300, 5, -3, 3, 2, 1, 20] },
+  { name: 'Kethri', voice: 'warm', discover: 'Welcome, %y. The Kethri waste nothing, least of all a new friend.', greeting: 'The Kethri hope all is well with you.', values: [260, 330, 400, 480, 580, 670, 560, 60, 280, 4, -3, 3, 2, 1, 30] },
+  { name: 'Aumari', voice: 'formal', discover: 'How delightful. The Aumari have so rarely met a people as interesting as the %y.', greeting: 'The Aumari are, as ever, at your service.', values: [300, 360, 440, 520, 620, 720, 520, 55, 260, 5, -5, 4, 2, 2, 25] },
+  { name: 'Pyrrhans', voice: 'proud', discover: 'The Pyrrhans burn brighter than any star you have seen, %y. Try not to get too close.', greeting: 'Make it quick. The Pyrrhans grow restless.', values: [360, 420, 500, 560, 660, 760, 460, 45, 180, 6, -6, 5, 3, 2, 30] },
+  { name: 'Zhoul', voice: 'terse', discover: 'Zhoul space. You are the %y. You are trespassing.', greeting: 'Zhoul. State your business.', values: [340, 400, 480, 540, 640, 740, 480, 65, 350, 3, -5, 3, 2, 1, 40] },
+  { name: 'Nethaar', voice: 'sly', discover: 'Such bright generators you have, %y. The Nethaar could not help noticing.', greeting: 'The Nethaar are hungry for news.', values: [370, 430, 510, 570, 680, 780, 430, 50, 220, 4, -6, 4, 2, 2, 35] },
+  { name: 'Viridae', voice: 'warm', discover: 'Greetings, %y. The Viridae hope your worlds are green and your harvests good.', greeting: 'The gardens of the Viridae are open to you.', values: [220, 300, 360, 440, 540, 620, 600, 75, 420, 4, -2, 2, 2, 1, 30] },
+  { name: 'Quillori', voice: 'sly', discover: 'We felt your ships in our lanes long before we saw them, %y.', greeting: 'The Quillori are listening to the lanes. And to you.', values: [310, 370, 450, 520, 610, 710, 500, 55, 200, 6, -5, 4, 3, 2, 25] },
+  { name: 'Myxa', voice: 'sly', discover: 'How fascinating you are, %y. The Myxa would love to learn everything about you.', greeting: 'The Myxa are all ears. Today.', values: [300, 360, 430, 500, 600, 700, 510, 60, 300, 4, -4, 3, 2, 1, 30] },
+  { name: 'Hesperans', voice: 'formal', discover: 'The Hesperans welcome the %y, and trust you come in peace. Our shelters are deep.', greeting: 'The Hesperans will hear you, from behind our walls.', values: [280, 340, 420, 500, 600, 700, 520, 80, 380, 3, -3, 2, 1, 1, 40] },
+  { name: 'Ilunari', voice: 'warm', discover: 'Hello, %y! There are so many of us who want to meet you.', greeting: 'All of the Ilunari say hello!', values: [330, 390, 470, 530, 640, 740, 490, 55, 260, 4, -4, 3, 2, 2, 35] },
+  { name: 'Caelith', voice: 'warm', discover: 'The Caelith have had you on our maps for a long time, %y. It is good to put a face to the name.', greeting: 'The Caelith welcome you. Where are you headed?', values: [250, 320, 390, 470, 570, 660, 570, 60, 300, 4, -3, 3, 2, 1, 25] },
+  { name: 'Dravek', voice: 'terse', discover: 'Dravek. Stay outside, %y.', greeting: 'Dravek. Speak from there.', values: [350, 410, 490, 550, 680, 800, 450, 70, 400, 3, -4, 2, 2, 1, 60] },
+  { name: 'Skarrow', voice: 'sly', discover: 'The %y! The Skarrow have been hoping to meet someone just like you.', greeting: 'The Skarrow always have time for a friend.', values: [320, 380, 460, 540, 620, 700, 500, 55, 240, 5, -5, 4, 2, 2, 20] },
+  { name: 'Threnn', voice: 'terse', discover: 'Threnn. Passing through. Hello, %y.', greeting: 'Threnn. Quick, we are moving on.', values: [260, 330, 400, 480, 580, 680, 550, 50, 300, 4, -3, 3, 2, 1, 30] },
+  { name: 'Orvane', voice: 'formal', discover: 'The Orvane had concluded you would appear about now, %y. We are pleased to be right.', greeting: 'The Orvane have been expecting you.', values: [270, 340, 410, 490, 590, 690, 540, 65, 340, 3, -3, 2, 2, 1, 30] },
+  { name: 'Tekkari', voice: 'proud', discover: 'The Tekkari have built a great deal while you were on your way, %y.', greeting: 'Talk while we work. The Tekkari do not stop.', values: [310, 370, 450, 520, 620, 720, 500, 45, 300, 4, -4, 3, 2, 1, 35] },
+];
+
+/** The first eight numbers of the player's file; the rules read none of them. */
+const PLAYER_VALUES = [300, 380, 450, 520, 620, 720, 500, 60];
+
+function diplomacyText(title: string, values: readonly number[], lines: Lines): string {
+  const missing = [...ACTION_TAGS, ...REPLY_TAGS].find((tag) => lines[tag] === undefined);
+  if (missing) throw new Error(`${title} has no line for ${missing}`);
+  const out = [`${title}`, '', 'DIPVALUES'];
+  values.forEach((value, i) => out.push(`${DIP_KEYS[i].padEnd(18)} ${value}`));
+  out.push('', 'ACTIONS');
+  for (const tag of ACTION_TAGS) out.push(tag, lines[tag]);
+  out.push('', 'RESPONSES');
+  for (const tag of REPLY_TAGS) out.push(tag, lines[tag]);
+  out.push('END DIPLOMACY', '');
+  return out.join('\n');
+}
+
+/** Every diplomacy file of the pack by its file name. */
+export function diplomacyFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  SPECIES.forEach((species, index) => {
+    const lines = { ...VOICES[species.voice], DA_Discover: species.discover, DR_NoDipResponse: species.greeting };
+    const name = `race${String(index).padStart(2, '0')}.dip`;
+    files.set(name, diplomacyText(`The ${species.name}: attitudes and sentences.`, species.values, lines));
+  });
+  files.set('player.dip', diplomacyText('The player: sentences offered on the diplomacy screen.', PLAYER_VALUES, PLAYER_LINES));
+  return files;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const folder = fileURLToPath(new URL('../public/pack/', import.meta.url));
+  for (const [name, text] of diplomacyFiles()) writeFileSync(folder + name, text, 'latin1');
+}

@@ -1,0 +1,78 @@
+// Which races are present in, and know of, which systems.
+
+import { LocationType } from './ids';
+import type { GameState, Ship, StarLane, StarSystem } from './state';
+
+/** The system a ship is in (its own, or its planet's); null in a lane. */
+export function shipSystem(state: GameState, ship: Ship): number | null {
+  switch (ship.locationType) {
+    case LocationType.IN_SYSTEM:
+      return ship.location;
+    case LocationType.LANE:
+      return null;
+    default:
+      return state.planets[ship.location].system;
+  }
+}
+
+/** Indexes, in `ships` order, of the ships in the system's space or at its planets; never ships in lanes. */
+export function shipsInSystem(state: GameState, system: number): number[] {
+  const found: number[] = [];
+  state.ships.forEach((ship, i) => {
+    if (ship.locationType !== LocationType.LANE && shipSystem(state, ship) === system) found.push(i);
+  });
+  return found;
+}
+
+/** The race is present in the system and comes to know its lanes and the systems at both ends of each. */
+export function visitSystem(state: GameState, race: number, system: number): GameState {
+  const bit = 1 << race;
+  let systems: StarSystem[] | null = null;
+  let lanes: StarLane[] | null = null;
+  const setSystem = (s: number, patch: Partial<StarSystem>): void => {
+    const current = (systems ?? state.systems)[s];
+    const next = { ...current, ...patch };
+    if (next.occupiedBy === current.occupiedBy && next.visitedBy === current.visitedBy && next.knownBy === current.knownBy) return;
+    systems ??= state.systems.slice();
+    systems[s] = next;
+  };
+  const here = state.systems[system];
+  setSystem(system, { occupiedBy: here.occupiedBy | bit, visitedBy: here.visitedBy | bit });
+  for (const l of here.lanes) {
+    const lane = state.lanes[l];
+    if ((lane.knownBy & bit) === 0) {
+      lanes ??= state.lanes.slice();
+      lanes[l] = { ...lane, knownBy: lane.knownBy | bit };
+    }
+    for (const end of [lane.a, lane.b]) setSystem(end, { knownBy: (systems ?? state.systems)[end].knownBy | bit });
+  }
+  if (systems === null && lanes === null) return state;
+  return { ...state, systems: systems ?? state.systems, lanes: lanes ?? state.lanes };
+}
+
+/**
+ * The owner's bit leaves the system of a departing ship unless another of its
+ * ships is still there (refitting, in orbit or in system space). Ships in lanes
+ * hold no system.
+ */
+export function releaseOccupancy(state: GameState, ship: number): GameState {
+  const leaving = state.ships[ship];
+  const system = shipSystem(state, leaving);
+  if (system === null) return state;
+  const bit = 1 << leaving.owner;
+  const current = state.systems[system];
+  if ((current.occupiedBy & bit) === 0) return state;
+  const stays = state.ships.some(
+    (other, i) =>
+      i !== ship &&
+      other.owner === leaving.owner &&
+      (other.locationType === LocationType.REFIT ||
+        other.locationType === LocationType.ORBITING ||
+        other.locationType === LocationType.IN_SYSTEM) &&
+      shipSystem(state, other) === system,
+  );
+  if (stays) return state;
+  const systems = state.systems.slice();
+  systems[system] = { ...current, occupiedBy: current.occupiedBy & ~bit };
+  return { ...state, systems };
+}

@@ -1,0 +1,138 @@
+// Browser tests and benchmarks: builds test pages with Vite into a temporary folder, serves it on loopback and
+// drives Debian's Chromium through playwright-core. A page is a module `test/pages/NAME.page.ts` (or
+// `bench/pages/NAME.page.ts`) run by the shell test/pages/index.html; its relative URLs resolve in test/pages/.
+import { accessSync, constants } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../scripts/serve.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const browserNames = ['chromium', 'chromium-browser', 'google-chrome'];
+// Without the networking switches Chromium keeps calling hosts that this closed network refuses.
+const chromiumArgs = [
+  '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+];
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first of chromium, chromium-browser, google-chrome on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const candidates = env.CHROMIUM_PATH
+    ? [env.CHROMIUM_PATH]
+    : (env.PATH ?? '').split(delimiter).filter(Boolean).flatMap((folder) => browserNames.map((name) => join(folder, name)));
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    env.CHROMIUM_PATH
+      ? `no Chromium at CHROMIUM_PATH=${env.CHROMIUM_PATH}: point it at a chromium executable`
+      : `no Chromium found: install chromium (apt-get install -y chromium) so that ${browserNames.join(', ')} is on PATH, or set CHROMIUM_PATH`,
+  );
+}
+
+const shell = 'test/pages/index.html';
+
+export interface BrowserRigOptions {
+  /** HTML entry pages, relative to the project folder; by default the shell of the NAME.page.ts modules. */
+  readonly pages?: readonly string[];
+  /** Extra files put into the served folder, by path relative to it. */
+  readonly files?: Readonly<Record<string, Uint8Array | string>>;
+  /** Copy public/ (the shipped art, fonts, pack) into the served folder as the real build does. */
+  readonly withPublic?: boolean;
+}
+
+export interface OpenOptions {
+  readonly width?: number;
+  readonly height?: number;
+  readonly deviceScaleFactor?: number;
+}
+
+export interface BrowserRig {
+  readonly browser: Browser;
+  /** http://127.0.0.1:<port>/ */
+  readonly baseUrl: string;
+  /** Opens a served path in a fresh page of the given window size; its console lines are collected. */
+  open(path: string, options?: OpenOptions): Promise<OpenedPage>;
+  /** Opens the shell running NAME.page.ts; `query` adds address parameters (such as 'docked'). */
+  openPage(name: string, options?: OpenOptions & { readonly query?: string }): Promise<OpenedPage>;
+  close(): Promise<void>;
+}
+
+export interface OpenedPage {
+  readonly page: Page;
+  /** Console lines as "<type>: <text>", and uncaught page errors as "pageerror: <message>". */
+  readonly console: string[];
+  /** Paths (below the base URL) the page asked the server for, in order. */
+  readonly requests: string[];
+}
+
+/** Builds the pages, serves them and starts Chromium; close() undoes all three. */
+export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<BrowserRig> {
+  const executablePath = findChromium();
+  const folder = await mkdtemp(join(tmpdir(), 'velmoray-pages-'));
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    await build({
+      configFile: false,
+      root,
+      base: './',
+      logLevel: 'warn',
+      publicDir: options.withPublic ? 'public' : false,
+      build: {
+        outDir: folder,
+        emptyOutDir: true,
+        rollupOptions: {
+          input: Object.fromEntries((options.pages ?? [shell]).map((page, i) => [`page${i}`, resolve(root, page)])),
+        },
+      },
+    });
+    for (const [path, body] of Object.entries(options.files ?? {})) {
+      const target = join(folder, path);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, body);
+    }
+    server = await startServer(folder, 0);
+    const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const opened = browser;
+    const served = server;
+    const rig: BrowserRig = {
+      browser: opened,
+      baseUrl,
+      openPage: (name, { query, ...size } = {}) => rig.open(`${shell}?page=${name}${query ? `&${query}` : ''}`, size),
+      async open(path, { width = 1280, height = 720, deviceScaleFactor = 1 } = {}) {
+        const context = await opened.newContext({ viewport: { width, height }, deviceScaleFactor });
+        const page = await context.newPage();
+        const console: string[] = [];
+        const requests: string[] = [];
+        page.on('console', (message) => console.push(`${message.type()}: ${message.text()}`));
+        page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
+        page.on('request', (request) => {
+          if (request.url().startsWith(baseUrl)) requests.push(request.url().slice(baseUrl.length));
+        });
+        await page.goto(baseUrl + path);
+        return { page, console, requests };
+      },
+      async close() {
+        await opened.close();
+        await new Promise((done) => served.close(done));
+        await rm(folder, { recursive: true, force: true });
+      },
+    };
+    return rig;
+  } catch (error) {
+    await browser?.close();
+    server?.close();
+    await rm(folder, { recursive: true, force: true });
+    throw error;
+  }
+}
