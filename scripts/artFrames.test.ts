@@ -3,29 +3,33 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { effectSprite, planetItemArt, remadePicture } from '../src/shell/atlas';
 import { effectFrames, gizmoFrames, shipFrames } from '../src/shell/atlasTables';
-import { artFrames, artFramesJson, type ArtFrameRecord } from './artFrames';
+import type { PackFrameRecord } from '../src/pack/frames';
+import { artFrames, artFramesJson } from './artFrames';
+import { STAR_TYPES, ownSheets } from './pack/sheets';
 
 const frames = artFrames();
 
 /** The drawn rectangle must lie inside the old frame placed at its hotspot. */
-function inside(f: ArtFrameRecord, x: number, y: number, w: number, h: number): boolean {
+function inside(f: PackFrameRecord, x: number, y: number, w: number, h: number): boolean {
   const eps = 1e-9;
   return x >= -f.xCenter - eps && y >= -f.yCenter - eps && x + w <= f.width - f.xCenter + eps && y + h <= f.height - f.yCenter + eps;
 }
 
 describe('frame geometry of the art', () => {
-  it('is what scripts/art-frames.json holds', () => {
-    expect(readFileSync(resolve(import.meta.dirname, 'art-frames.json'), 'utf8')).toBe(artFramesJson());
+  it('is what scripts/art/frames.json holds', () => {
+    expect(readFileSync(resolve(import.meta.dirname, 'art/frames.json'), 'utf8')).toBe(artFramesJson());
   });
 
   it('covers the sheets our art stands in for, frame for frame', () => {
     expect(frames['data/gizmos.shp']).toHaveLength(76);
     expect(frames['data/planitem.shp']).toHaveLength(40);
-    expect(frames['data/suns.shp']).toHaveLength(16);
-    expect(frames['data/nebulae.shp']).toHaveLength(9);
-    expect(frames['data/planets.shp']).toHaveLength(60);
+    expect(frames['data/suns.shp']).toHaveLength(STAR_TYPES);
     for (let s = 0; s < 21; s++) expect(frames[`data/smship${String(s).padStart(2, '0')}.shp`]).toHaveLength(4);
     for (const [path, entry] of Object.entries(effectFrames)) expect(frames[path]).toHaveLength(entry.rows.length);
+  });
+
+  it("keeps the pack's brightest colours", () => {
+    expect(frames['data/suns.shp'].map((f) => f.bright)).toEqual(ownSheets()['data/suns.shp'].map((f) => f?.bright));
   });
 
   it('keeps the records consistent: extent from the hotspot, box inside the frame', () => {
@@ -57,10 +61,11 @@ describe('frame geometry of the art', () => {
     });
   });
 
-  it('sizes the planet frames so the disc covers the picture, centred on the hotspot', () => {
-    const f = frames['data/planets.shp'][14];
+  it("fits the planets to the pack's own frames: the disc covers the frame, centred on the hotspot", () => {
+    const f = ownSheets()['data/planets.shp'][14];
+    if (!f) throw new Error('no planet frame 14');
     const pic = remadePicture('data/planets.shp', 14, f, f.box, 100, 100, 65536);
-    expect(pic?.w).toBeCloseTo(62 * (512 / 506), 9);
+    expect(pic?.w).toBeCloseTo(f.width * (512 / 506), 9);
     expect((pic?.x ?? 0) + (pic?.w ?? 0) / 2).toBeCloseTo(100, 9);
     expect((pic?.y ?? 0) + (pic?.h ?? 0) / 2).toBeCloseTo(100, 9);
   });

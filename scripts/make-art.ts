@@ -1,5 +1,6 @@
 // Draws our own art procedurally and writes it under public/, together with the frame geometry of
-// the old sheets that it stands in for (scripts/art-frames.json, merged into frames.json by the pack).
+// the old sheets that it stands in for (scripts/art/frames.json, which `npm run make-pack` merges
+// into the pack's frames.json).
 //   npx tsx scripts/make-art.ts            every picture
 //   npx tsx scripts/make-art.ts ships suns only these painters
 import { writeFile } from 'node:fs/promises';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     }
     console.log(`  ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
-  await writeFile(join(root, 'scripts', 'art-frames.json'), artFramesJson());
+  await writeFile(join(root, 'scripts', 'art', 'frames.json'), artFramesJson());
 }
 
 await main();

@@ -2,7 +2,7 @@
 import { homeworldFrames, SPECIES_COUNT } from '../../src/shell/atlasTables';
 import { nebulaAtlasCell, planetAtlasCell, sunAtlasCell } from '../../src/shell/atlas';
 import { cloud, join, planet, PLANET_LOOKS, spaceBackground, starField, sun, type Art } from './cosmos';
-import { NEBULA_COUNT, PLANET_TYPES, SUN_COUNT, SUN_DISCS } from './layout';
+import { NEBULA_PICTURES, PLANET_PICTURES, SUN_DISCS, SUN_PICTURES } from './layout';
 import { Sheet, between, f2, hsl, radial, rng, svg } from './kit';
 import type { Output } from './output';
 import { SPECIES_LOOKS } from './speciesLooks';
@@ -36,7 +36,7 @@ const SUN_COLOURS = [
 
 export async function suns(): Promise<Output[]> {
   const s = new Sheet(1024, 1024);
-  for (let i = 0; i < SUN_COUNT; i++) {
+  for (let i = 0; i < SUN_PICTURES; i++) {
     const [x, y] = sunAtlasCell(i);
     s.draw(doc(256, 256, sun(`s${i}`, 128, 128, SUN_DISCS[i], 127, SUN_COLOURS[i], 40 + i)), x, y);
   }
@@ -51,7 +51,7 @@ const NEBULA_HUES = [
 
 export async function nebulae(): Promise<Output[]> {
   const s = new Sheet(1023, 1023);
-  for (let i = 0; i < NEBULA_COUNT; i++) {
+  for (let i = 0; i < NEBULA_PICTURES; i++) {
     const [x, y] = nebulaAtlasCell(i);
     const r = rng(300 + i);
     const hue = NEBULA_HUES[i];
@@ -70,7 +70,7 @@ export async function nebulae(): Promise<Output[]> {
 
 export async function planets(): Promise<Output[]> {
   const s = new Sheet(2048, 1536);
-  for (let i = 0; i < PLANET_TYPES; i++) {
+  for (let i = 0; i < PLANET_PICTURES; i++) {
     const [x, y] = planetAtlasCell(i);
     s.draw(doc(512, 512, planet(`p${i}`, 256, 256, 506, { ...PLANET_LOOKS[i], rings: undefined }, 60 + i)), x, y);
   }

@@ -12,6 +12,7 @@ import {
   remadePicture,
   shipGlowSprite,
   systemButtonSprite,
+  topicArt,
   whiteShipsArt,
 } from './atlas';
 import {
@@ -144,7 +145,7 @@ describe('remadePicture', () => {
     ['data/smship03.shp', 4],
     ['data/mouse.shp', 0],
     ['data/smship4.shp', 0],
-  ])('gives none for %s frame %i', (path, index) => expect(remadePicture(path, index, frame, [0, 0, 0, 0], 0, 0, 65536)).toBeUndefined());
+  ])('gives none for %s frame %i', (path, index) => expect(remadePicture(path, index, frame, [0, 0, 0, 0], 0, 0, 65536)).toBeNull());
 });
 
 describe('effectSprite', () => {
@@ -160,7 +161,7 @@ describe('effectSprite', () => {
     ['data/lanes.shp', 4],
     ['data/nothing.shp', 0],
     ['toString', 0],
-  ])('gives none for %s frame %i', (path, k) => expect(effectSprite(path, k, 0, 0, 65536)).toBeUndefined());
+  ])('gives none for %s frame %i', (path, k) => expect(effectSprite(path, k, 0, 0, 65536)).toBeNull());
 });
 
 describe('meterSprites', () => {
@@ -212,14 +213,14 @@ describe('planetItemArt', () => {
     expect(s?.h).toBeCloseTo(204 * f, 9);
   });
 
-  it('gives none for an item without art', () => expect(planetItemArt(40, 0, 0)).toBeUndefined());
+  it('gives none for an item without art', () => expect(planetItemArt(40, 0, 0)).toBeNull());
 });
 
 describe('small sprites', () => {
   it('offsets a system button by its row, and has none for ids 10 and 11', () => {
     expect(systemButtonSprite(7, 10, 20)).toEqual({ url: 'art/system-buttons.png', frame: [382, 85, 172, 76], x: 13, y: 21, w: 63, h: 28 });
-    expect(systemButtonSprite(10, 0, 0)).toBeUndefined();
-    expect(systemButtonSprite(11, 0, 0)).toBeUndefined();
+    expect(systemButtonSprite(10, 0, 0)).toBeNull();
+    expect(systemButtonSprite(11, 0, 0)).toBeNull();
   });
 
   it.each([
@@ -238,14 +239,23 @@ describe('small sprites', () => {
     expect(headSprite(20, 100, 100, 100)).toMatchObject({ frame: [768, 256, 128, 128], x: 50, w: 100 });
     expect(raceSprite(5, 7, 7)).toEqual({ url: 'art/races.webp', frame: [900, 303, 450, 303], x: 7, y: 7, w: 297, h: 200 });
     expect(intelRingSprite(5, 100, 100)).toEqual({ url: 'art/intelring.png', frame: [126, 126, 114, 114], x: 71.5, y: 71.5, w: 57, h: 57 });
-    expect(intelRingSprite(7, 100, 100)).toBeUndefined();
+    expect(intelRingSprite(7, 100, 100)).toBeNull();
   });
 
   it('takes the pip of a colour and kind, and marks only war and alliance', () => {
     expect(intelPipSprite(2, 1, 10, 20)).toEqual({ url: 'art/intelpips.png', frame: [40, 76, 28, 28], x: 10, y: 20, w: 7, h: 7 });
-    expect(intelPipSprite(2, 3, 10, 20)).toBeUndefined();
-    expect(intelMarkSprite(1, 50, 60)).toBeUndefined();
+    expect(intelPipSprite(2, 3, 10, 20)).toBeNull();
+    expect(intelMarkSprite(1, 50, 60)).toBeNull();
     expect(intelMarkSprite(2, 50, 60)).toEqual({ url: 'art/intelmarks.png', frame: [4, 4, 164, 100], x: 37, y: 60, w: 41, h: 25 });
     expect(intelMarkSprite(3, 50, 60)?.frame).toEqual([176, 4, 164, 100]);
+  });
+});
+
+describe('topicArt', () => {
+  it('draws gizmos and techs by their rows, and nothing for a frame without one', () => {
+    expect(topicArt.gizmo(75, 10, 20)).toEqual(atlasSprite('art/gizmos.webp', gizmoFrames[75], 10, 20));
+    expect(topicArt.gizmo(76, 10, 20)).toBeNull();
+    expect(topicArt.tech(65, 10, 20)).toEqual({ url: 'art/techs.webp', frame: [544, 1084, 100, 100], x: -15, y: -5, w: 50, h: 50 });
+    expect(topicArt.tech(66, 10, 20)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 // cuts the redrawn picture out of its atlas and puts it where the old frame stood.
 import {
   effectFrames,
+  gizmoFrames,
   intelMarkFrames,
   intelPipFrames,
   intelRingFrames,
@@ -9,22 +10,19 @@ import {
   planetItemFrames,
   shipFrames,
   systemButtonFrames,
+  techIconFrames,
   type AtlasRow,
 } from './atlasTables';
-import { clipSprite, type Rect, type SpriteLabel } from './spriteLabel';
+import type { SpriteLabel } from './labels';
+import { clipSprite } from './panels';
+import type { Rect } from './surface';
+import type { TopicArt } from './topicWindow';
+import type { FrameGeometry, OpaqueBox } from '../pack/shp';
 
 export type { AtlasRow } from './atlasTables';
 
 /** The size and hotspot of a 1995 frame (a `ShapeFrame` or its pack record). */
-export interface FramePlace {
-  readonly width: number;
-  readonly height: number;
-  readonly xCenter: number;
-  readonly yCenter: number;
-}
-
-/** [x0, y0, x1, y1] of a frame's opaque pixels relative to its hotspot; x1 one past the last column. */
-export type FrameBox = readonly [number, number, number, number];
+export type FramePlace = Pick<FrameGeometry, 'width' | 'height' | 'xCenter' | 'yCenter'>;
 
 export type AtlasCell = readonly [number, number, number, number];
 
@@ -57,11 +55,11 @@ export function remadePicture(
   path: string,
   index: number,
   frame: FramePlace,
-  box: FrameBox,
+  box: OpaqueBox,
   x: number,
   y: number,
   scale16: number,
-): SpriteLabel | undefined {
+): SpriteLabel | null {
   const s = scale16 / 65536;
   const cx = x + (frame.width / 2 - frame.xCenter) * s;
   const cy = y + (frame.height / 2 - frame.yCenter) * s;
@@ -89,24 +87,24 @@ export function remadePicture(
   const ship = SHIP_SHEET.exec(path);
   if (ship) {
     const row = shipFrames[Number(ship[1])]?.[index];
-    return row && placed('art/ships.webp', [row[0], row[1], row[2], row[3]], row[4], row[5], row[6], row[7]);
+    return row ? placed('art/ships.webp', [row[0], row[1], row[2], row[3]], row[4], row[5], row[6], row[7]) : null;
   }
-  return undefined;
+  return null;
 }
 
 /** A battle effect or lane mouth; none for a sheet, frame or picture that has no art. */
-export function effectSprite(path: string, frame: number, x: number, y: number, scale16: number): SpriteLabel | undefined {
+export function effectSprite(path: string, frame: number, x: number, y: number, scale16: number): SpriteLabel | null {
   const entry = Object.hasOwn(effectFrames, path) ? effectFrames[path] : undefined;
   const row = entry?.rows[frame];
-  if (!entry || !row || row[2] === 0) return undefined;
+  if (!entry || !row || row[2] === 0) return null;
   const s = scale16 / 65536;
   return { url: entry.url, frame: [row[0], row[1], row[2], row[3]], x: x + row[4] * s, y: y + row[5] * s, w: row[6] * s, h: row[7] * s };
 }
 
 /** A planet item's picture for the 1995 planitem.shp hotspot (x, y). */
-export function planetItemArt(item: number, x: number, y: number): SpriteLabel | undefined {
+export function planetItemArt(item: number, x: number, y: number): SpriteLabel | null {
   const entry = planetItemFrames[item];
-  if (!entry) return undefined;
+  if (!entry) return null;
   const [sx, sy, sw, sh, kind] = entry;
   const frame: SpriteLabel['frame'] = [sx, sy, sw, sh];
   const url = 'art/planitems.webp';
@@ -122,9 +120,9 @@ export function planetItemArt(item: number, x: number, y: number): SpriteLabel |
   return { url, frame, x: x - 34, y: y + 17 - baseline * f, w: 68, h: sh * f };
 }
 
-export function systemButtonSprite(id: number, x: number, y: number): SpriteLabel | undefined {
+export function systemButtonSprite(id: number, x: number, y: number): SpriteLabel | null {
   const row = Object.hasOwn(systemButtonFrames, id) ? systemButtonFrames[id] : undefined;
-  return row && atlasSprite('art/system-buttons.png', row, x, y);
+  return row ? atlasSprite('art/system-buttons.png', row, x, y) : null;
 }
 
 /** The white copy of a ship sprite, laid over it as a glow of level 0-9. */
@@ -144,8 +142,8 @@ export function meterSprites(meter: number, value: number, rect: Rect, clip: Rec
 }
 
 /** A row's picture drawn at its own size centred on (cx, cy), whatever its offsets. */
-function centred(url: string, row: AtlasRow | undefined, cx: number, cy: number): SpriteLabel | undefined {
-  return row && { url, frame: [row[0], row[1], row[2], row[3]], x: cx - row[6] / 2, y: cy - row[7] / 2, w: row[6], h: row[7] };
+function centred(url: string, row: AtlasRow | undefined, cx: number, cy: number): SpriteLabel | null {
+  return row ? { url, frame: [row[0], row[1], row[2], row[3]], x: cx - row[6] / 2, y: cy - row[7] / 2, w: row[6], h: row[7] } : null;
 }
 
 export function headSprite(species: number, cx: number, cy: number, size = 50): SpriteLabel {
@@ -164,17 +162,26 @@ export function raceSprite(species: number, x: number, y: number): SpriteLabel {
   return { url: 'art/races.webp', frame: [450 * (species % 3), 303 * Math.trunc(species / 3), 450, 303], x, y, w: 297, h: 200 };
 }
 
-export function intelRingSprite(colour: number, cx: number, cy: number): SpriteLabel | undefined {
+export function intelRingSprite(colour: number, cx: number, cy: number): SpriteLabel | null {
   return centred('art/intelring.png', intelRingFrames[colour], cx, cy);
 }
 
-export function intelPipSprite(colour: number, kind: number, x: number, y: number): SpriteLabel | undefined {
+export function intelPipSprite(colour: number, kind: number, x: number, y: number): SpriteLabel | null {
   const row = kind >= 0 && kind < 3 ? intelPipFrames[3 * colour + kind] : undefined;
-  return row && atlasSprite('art/intelpips.png', row, x, y);
+  return row ? atlasSprite('art/intelpips.png', row, x, y) : null;
 }
 
 /** The mark of a relation: 2 war, 3 alliance; none for any other. */
-export function intelMarkSprite(relation: number, x: number, y: number): SpriteLabel | undefined {
+export function intelMarkSprite(relation: number, x: number, y: number): SpriteLabel | null {
   const row = relation === 2 ? intelMarkFrames[0] : relation === 3 ? intelMarkFrames[1] : undefined;
-  return row && atlasSprite('art/intelmarks.png', row, x, y);
+  return row ? atlasSprite('art/intelmarks.png', row, x, y) : null;
 }
+
+/** The pictures of topic windows in the redrawn look. */
+export const topicArt: TopicArt = {
+  gizmo: (frame, x, y) => (gizmoFrames[frame] ? atlasSprite('art/gizmos.webp', gizmoFrames[frame], x, y) : null),
+  planetItem: planetItemArt,
+  tech: (frame, x, y) => (techIconFrames[frame] ? atlasSprite('art/techs.webp', techIconFrames[frame], x, y) : null),
+  head: headSprite,
+  picture: remadePicture,
+};
