@@ -1,5 +1,5 @@
 // Space pieces shared by several pictures: star fields, nebula clouds, suns, planets, galaxies.
-import { HOUSE, between, blur, darken, f2, lighten, linear, mix, noise, pick, radial, rng, type Rng } from './kit';
+import { HOUSE, between, blur, f2, lighten, linear, noise, pick, radial, rng } from './kit';
 
 export interface Art {
   readonly defs: string;
@@ -208,7 +208,7 @@ export function spiralGalaxy(id: string, s: number, seed: number): Art {
 }
 
 /** Night-sky base colour of the whole art set. */
-export const SPACE_BASE = [HOUSE.ink, '#0a0c1f', '#10112a'] as const;
+const SPACE_BASE = [HOUSE.ink, '#0a0c1f', '#10112a'] as const;
 
 export function spaceBackground(id: string, w: number, h: number): Art {
   return {
@@ -217,4 +217,3 @@ export function spaceBackground(id: string, w: number, h: number): Art {
   };
 }
 
-export { darken, mix, type Rng };

@@ -1,22 +1,14 @@
 // Small drawing kit for the art script: seeded randomness, colours, SVG building blocks, and
 // sheets that composite rendered SVG pieces at exact pixel positions.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { seededRandom } from '../audio/synth';
 
 export type Rng = () => number;
 
-/** mulberry32: the same pictures on every run. */
-export function rng(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded source of [0, 1): the same pictures on every run. */
+export const rng: (seed: number) => Rng = seededRandom;
 
 export const between = (r: Rng, lo: number, hi: number): number => lo + (hi - lo) * r();
 export const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length)];
@@ -135,7 +127,7 @@ function brokenNoiseSeed(seed: number): boolean {
   return false;
 }
 
-export function safeSeed(seed: number): number {
+function safeSeed(seed: number): number {
   let s = Math.trunc(seed);
   while (brokenNoiseSeed(s)) s++;
   return s;
@@ -196,19 +188,6 @@ export function starPoints(cx: number, cy: number, outer: number, inner: number,
   });
 }
 
-/** A soft glow: a disc fading from colour at the centre to nothing at radius r. */
-export function glowDisc(id: string, cx: number, cy: number, r: number, colour: string, core = 1, falloff: readonly Stop[] = []): { defs: string; body: string } {
-  const list: Stop[] = falloff.length
-    ? [...falloff]
-    : [
-        [0, lighten(colour, 0.7), core],
-        [0.18, colour, 0.8 * core],
-        [0.5, colour, 0.25 * core],
-        [1, colour, 0],
-      ];
-  return { defs: radial(id, list), body: `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(r)}" fill="url(#${id})"/>` };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Rendering.
 
@@ -244,10 +223,6 @@ export class Sheet {
     const flat = await base.composite(this.pieces.map((p) => ({ ...p }))).png().toBuffer();
     return sharp(flat);
   }
-
-  async raw(): Promise<Buffer> {
-    return (await this.image()).ensureAlpha().raw().toBuffer();
-  }
 }
 
 function rgbaOf(hex: string): { r: number; g: number; b: number } {
@@ -269,7 +244,7 @@ export async function encode(image: Sharp, format: Format, quality = 86): Promis
 }
 
 /** An ICO file holding PNG images (the form every current browser reads). */
-export function icoOf(pngs: readonly { size: number; bytes: Buffer }[]): Buffer {
+function icoOf(pngs: readonly { size: number; bytes: Buffer }[]): Buffer {
   const header = Buffer.alloc(6 + 16 * pngs.length);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2);
@@ -292,14 +267,7 @@ export function icoOf(pngs: readonly { size: number; bytes: Buffer }[]): Buffer 
 
 export async function writeImage(path: string, bytes: Buffer): Promise<void> {
   await mkdir(dirname(path), { recursive: true });
-  const { writeFile } = await import('node:fs/promises');
   await writeFile(path, bytes);
-}
-
-/** Renders one SVG document to raw RGBA. */
-export async function rasterise(svgText: string): Promise<{ data: Buffer; width: number; height: number }> {
-  const { data, info } = await sharp(Buffer.from(svgText)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { data, width: info.width, height: info.height };
 }
 
 /** The same picture with every pixel white, keeping its alpha: the glow copy of a sprite sheet. */
