@@ -6,7 +6,8 @@ import { travelLane } from './lanes';
 import { dropFromOrbit } from './movement';
 import { releaseOccupancy, visitSystem } from './occupancy';
 import { type RandomSource, zeroRandom } from './random';
-import { generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
+import { trunc } from './num';
+import { HULL_COST, generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
 import type { FreedSlot, GameState, Ship } from './state';
 import { bySlot, pushEvent, replacePlanet, updateShip } from './stateHelpers';
 
@@ -99,4 +100,38 @@ export function shipsByBuildDay(state: GameState, race: number): number[] {
     if (ship.owner === race) own.push(i);
   });
   return own.sort((p, q) => state.ships[p].buildDay - state.ships[q].buildDay || p - q);
+}
+
+/** How many of the player's ships stand before ships[index]: orders name a ship by this number. */
+export function playerShipOrdinal(
+  state: { readonly player: number; readonly ships: readonly { readonly owner: number }[] },
+  index: number,
+): number {
+  let count = 0;
+  for (let i = 0; i < index; i++) if (state.ships[i].owner === state.player) count++;
+  return count;
+}
+
+/** The index in `ships` of the player's ship with that number (counted from 0), or -1. */
+export function playerShipIndex(state: GameState, number: number): number {
+  if (!Number.isInteger(number) || number < 0) return -1;
+  let count = 0;
+  for (let i = 0; i < state.ships.length; i++) {
+    if (state.ships[i].owner !== state.player) continue;
+    if (count === number) return i;
+    count++;
+  }
+  return -1;
+}
+
+/**
+ * The build day of a ship that a planet of no industry would never finish:
+ * later than any real day, so the ship sorts last by build day and its
+ * generator keeps its least age factor, and a 32-bit save field holds it as 0.
+ */
+export const NEVER_BUILT_DAY = 2 ** 32;
+
+/** The day a new hull-0 ship is expected to leave a planet of that industry (70 is the bare hull's cost). */
+export function expectedBuildDay(day: number, industry: number): number {
+  return industry > 0 ? day + trunc(HULL_COST[0] / industry) + 1 : NEVER_BUILT_DAY;
 }
