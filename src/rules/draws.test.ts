@@ -2,12 +2,16 @@
 // of count shifts every later draw of the game.
 
 import { describe, expect, it } from 'vitest';
+import { FIRST_ORBIT, homeWorld } from '../../test/fixtures/planets';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { LocationType, StructureId } from './ids';
 import { exitLane, travelLane } from './lanes';
 import { dropFromOrbit, dropOutPoint, enterOrbit, moveInSystem } from './movement';
 import { type RandomSource, SeededRandom } from './random';
+import { advancePlanet, runPlanetDay } from './planetDay';
+import { ruinsTech } from './research';
 import { launchShip, removeShip, removeShipBySlot, shipUpkeep } from './ships';
+import { placeOnFreeSquare } from './squares';
 import type { GameState } from './state';
 
 const { BUILDING, ORBITING, IN_SYSTEM, LANE } = LocationType;
@@ -59,6 +63,25 @@ const rows: [string, (rng: RandomSource) => unknown, number][] = [
   ['moveInSystem turned away from orbit', (rng) => moveInSystem(shielded, 5, { kind: 'planet', planet: 1 }, 1, rng), 3],
   ['moveInSystem into a lane', (rng) => moveInSystem(base, 1, { kind: 'lane', lane: 1 }, 1, rng), 0],
 ];
+
+// The player's planet 0 with a dig on ruins, or a ship, one point of industry from done.
+const digging = homeWorld(smallState(), { 5: { terrain: 10, item: StructureId.XENO_DIG } }, { project: StructureId.XENO_DIG, projectSquare: 5, progress: 59 });
+const launching = homeWorld(
+  smallState({ ships: [makeShip(7, { locationType: BUILDING, location: 0 })] }),
+  { [FIRST_ORBIT]: { item: StructureId.SHIP, charge: 7 } },
+  { project: StructureId.SHIP, projectSquare: FIRST_ORBIT, progress: 69 },
+);
+const antagonizer = deepFreeze({ ...digging, aiLevel: 'antagonizer' as const });
+
+rows.push(
+  ['placeOnFreeSquare in a standard game', (rng) => placeOnFreeSquare(digging, 0, StructureId.FACTORY, 2, rng), 1],
+  ['placeOnFreeSquare in an antagonizer game', (rng) => placeOnFreeSquare(antagonizer, 0, StructureId.FACTORY, 2, rng), 0],
+  ['placeOnFreeSquare without a free square', (rng) => placeOnFreeSquare(digging, 0, StructureId.XENO_DIG, 2, rng), 0],
+  ['ruinsTech', (rng) => ruinsTech(digging, 0, 0, rng), 1],
+  ['advancePlanet digging up ruins', (rng) => advancePlanet(digging, 0, rng), 1],
+  ['runPlanetDay launching a ship', (rng) => runPlanetDay(launching, 0, rng), 0],
+  ['runPlanetDay of an unowned planet', (rng) => runPlanetDay(digging, 1, rng), 0],
+);
 
 describe('draws per rule', () => {
   it.each(rows)('%s draws as many as stated', (_, rule, draws) => {

@@ -167,9 +167,17 @@ interface LaneBuilder {
   readonly distance: Int32Array;
 }
 
-interface Cluster {
+export interface Cluster {
   readonly members: readonly number[];
   readonly centroid: Point3;
+}
+
+/** Stars with the lanes between them: what the cluster search walks. */
+export interface LaneNetwork {
+  readonly stars: readonly Point3[];
+  readonly lanes: readonly { readonly a: number; readonly b: number }[];
+  /** Per star the indexes of its lanes. */
+  readonly systemLanes: readonly (readonly number[])[];
 }
 
 function spare(builder: LaneBuilder, star: number): number {
@@ -207,7 +215,7 @@ function addLane(builder: LaneBuilder, a: number, b: number): number | null {
 }
 
 /** The clusters of stars joined by lanes, each in depth-first walk order. */
-function findClusters(builder: LaneBuilder): Cluster[] {
+export function findClusters(builder: LaneNetwork): Cluster[] {
   const visited = new Uint8Array(builder.stars.length);
   const clusters: Cluster[] = [];
   for (let i = 0; i < builder.stars.length; i++) {
