@@ -24,7 +24,7 @@ import { invadePlanet } from './invasion';
 import { BUILT, recomputePlanet } from './planets';
 import type { RandomSource } from './random';
 import { removeShip } from './ships';
-import { removeItem } from './squares';
+import { removeItem, withSquare } from './squares';
 import type { GameState } from './state';
 import { emptyGizmoSlot, replacePlanet, updateShip } from './stateHelpers';
 
@@ -115,11 +115,8 @@ export function colonizeOrder(state: GameState, order: OrderOf<'colonize'>): Gam
 
   let next = emptyGizmoSlot(state, s.slot, colonizerSlot);
   const p = next.planets[planet];
-  const squares = p.squares.slice();
-  squares[square] = { ...squares[square], item: StructureId.COLONY_BASE, status: BUILT };
   const founded = {
-    ...p,
-    squares,
+    ...withSquare(p, square, { ...p.squares[square], item: StructureId.COLONY_BASE, status: BUILT }),
     name: name === '' ? p.name : name,
     owner: s.owner,
     population: 2,

@@ -5,11 +5,11 @@
 import type { GizmoDef } from '../pack/gizmos';
 import type { PlanetItemDef } from '../pack/planitem';
 import { type GizmoCategory, LocationType, PlanetItemFlag, StructureId } from './ids';
-import { hasRuins, isBuilt, itemHasFlag, planetItem } from './planets';
+import { hasRuins, isBuilt, itemHasFlag } from './planets';
 import { knowsRequirement } from './research';
 import { knownGizmos } from './shipDesign';
 import { playerShipIndex } from './ships';
-import { squareNeighbours } from './squares';
+import { BLACK_BUILDER_SPECIES, freeColonists, squareNeighbours } from './squares';
 import type { GameState, Planet, Ship } from './state';
 
 /** A refused order; the message says what was refused and why. */
@@ -31,8 +31,6 @@ export function isIndexOf(list: readonly unknown[], index: unknown): index is nu
 
 /** Names hold at most this many characters. */
 export const MAX_NAME_LENGTH = 20;
-/** Species that may build on black squares whatever the item. */
-const BLACK_BUILDER_SPECIES = 2;
 const SHIP_NAME_CHARACTERS = /^[0-9A-Za-z -]*$/;
 // Save files keep names as one byte a character.
 const LATIN1 = /^[\u0000-\u00ff]*$/;
@@ -56,11 +54,6 @@ export function checkPlayerShip(state: GameState, ship: number): number {
 export function checkItemTech(state: GameState, item: number): void {
   const tech = state.tables.planets.items[item].researchReq;
   if (!knowsRequirement(state, state.player, tech)) refuse(`item ${item} needs tech ${tech}`);
-}
-
-/** Colonists not busy, counting those of the current project as free. */
-export function freeColonists(state: GameState, p: Planet): number {
-  return p.population - p.usedPop + (planetItem(state, p.project)?.usesPop ?? 0);
 }
 
 /** 4. The planet has the colonists that the item needs. */

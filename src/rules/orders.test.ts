@@ -290,10 +290,10 @@ const cases: readonly Case[] = [
     situation: 'a hull in the lowest free slot, due after 70 / industry days',
     order: { kind: 'startShip', planet: 0, square: FREE_ORBIT },
     change: (after, before) => {
-      expect(before.planets[0].industry).toBe(2);
+      expect(before.planets[0].industry).toBe(3);
       expect(after.ships.map((s) => s.slot)).toEqual([0, 1, 3, 5, 6]);
       expect(after.ships[1]).toEqual(
-        makeShip(1, { name: 'Small Ship', locationType: LocationType.BUILDING, location: 0, buildDay: 10 + 35 + 1, integrity: 10, maxIntegrity: 10 }),
+        makeShip(1, { name: 'Small Ship', locationType: LocationType.BUILDING, location: 0, buildDay: 10 + 23 + 1, integrity: 10, maxIntegrity: 10 }),
       );
       expect(after.planets[0].squares[FREE_ORBIT]).toMatchObject({ item: SHIP, status: 0, charge: 1 });
     },

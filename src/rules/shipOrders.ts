@@ -21,28 +21,15 @@ import type { OrderOf } from './orders';
 import { BUILT, hasBuiltItem } from './planets';
 import { knowsTech } from './research';
 import { HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity, shipCost } from './shipStats';
-import { expectedBuildDay, playerShipOrdinal, restoreFreedSlot, shipAllowance } from './ships';
-import { canPlaceItem, startProject } from './squares';
-import type { GameState, Planet, Ship } from './state';
+import { blankShip, expectedBuildDay, playerShipOrdinal, restoreFreedSlot, shipAllowance } from './ships';
+import { canPlaceItem, startProject, withSquare } from './squares';
+import type { GameState, Ship } from './state';
 import { replacePlanet, shipIndexBySlot, updateShip } from './stateHelpers';
 
 /** Techs that a hull change of a ship being built needs; hulls 0 and 1 need none. */
 const HULL_CHANGE_TECH: readonly (number | null)[] = [null, null, 19, 31];
 /** A refit costs this much industry over the price of the gizmos it adds. */
 const REFIT_BASE_COST = 30;
-
-function putShip(state: GameState, index: number, record: Ship): GameState {
-  if (state.ships[index] === record) return state;
-  const ships = state.ships.slice();
-  ships[index] = record;
-  return { ...state, ships };
-}
-
-function withSquare(planet: Planet, square: number, patch: Partial<Planet['squares'][number]>): Planet {
-  const squares = planet.squares.slice();
-  squares[square] = { ...squares[square], ...patch };
-  return { ...planet, squares };
-}
 
 function checkShipyard(state: GameState, planet: number): void {
   if (!hasBuiltItem(state.planets[planet], StructureId.SHIPYARD)) refuse(`planet ${planet} has no Shipyard`);
@@ -62,43 +49,11 @@ function lowestFreeSlot(state: GameState): number {
 }
 
 function newShip(state: GameState, slot: number, planet: number): Ship {
-  const none = new Array<null>(HULL_SLOTS[0]).fill(null);
   const record: Ship = {
-    slot,
-    owner: state.player,
-    name: hullName(state, 0),
-    hull: 0,
-    slots: none,
-    uses: none.map(() => 0),
-    enabled: none.map(() => false),
-    attack: 0,
-    shield: 0,
-    engine: 0,
-    engineBase: 0,
-    drivePower: 0,
-    generator: 0,
-    scanner: 0,
-    cloakers: 0,
-    colonizer: false,
-    laneBlue: 0,
-    laneRed: 0,
+    ...blankShip(slot, state.player, hullName(state, 0)),
     buildDay: expectedBuildDay(state.day, state.planets[planet].industry),
     locationType: LocationType.BUILDING,
     location: planet,
-    order: 0,
-    orderTarget: 0,
-    destination: { x: 0, y: 0, z: 0 },
-    power: 0,
-    integrity: 0,
-    maxIntegrity: 0,
-    moves: 0,
-    laneDistance: 0,
-    towardB: false,
-    x: 0,
-    y: 0,
-    z: 0,
-    shieldPool: 0,
-    flags: 0,
   };
   const species = state.races[state.player].species;
   return restoreFreedSlot(state, refreshShipStats(setHullIntegrity(record, species), state.tables.gizmos));
@@ -121,7 +76,7 @@ export function startShipOrder(state: GameState, order: OrderOf<'startShip'>): G
   checkStarted(next, planet, StructureId.SHIP, square);
   const slot = lowestFreeSlot(next);
   if (slot >= SHIP_SLOTS) refuse(`all ${SHIP_SLOTS} ship slots are taken`);
-  next = replacePlanet(next, planet, withSquare(next.planets[planet], square, { charge: slot }));
+  next = replacePlanet(next, planet, withSquare(next.planets[planet], square, { ...next.planets[planet].squares[square], charge: slot }));
   const ships = next.ships.slice();
   const at = ships.findIndex((ship) => ship.slot > slot);
   ships.splice(at < 0 ? ships.length : at, 0, newShip(next, slot, planet));
@@ -158,7 +113,7 @@ function withSlot(state: GameState, index: number, slot: number, gizmo: number |
   if (s.slots[slot] === gizmo) return state;
   const slots = s.slots.slice();
   slots[slot] = gizmo;
-  return putShip(state, index, refreshShipStats({ ...s, slots }, state.tables.gizmos));
+  return updateShip(state, index, refreshShipStats({ ...s, slots }, state.tables.gizmos));
 }
 
 export function fitGizmoOrder(state: GameState, order: OrderOf<'fitGizmo'>): GameState {
@@ -198,7 +153,7 @@ export function changeHull(state: GameState, index: number, ship: number, hull: 
     enabled: resized(s.enabled, slots, false),
   };
   const species = state.races[s.owner].species;
-  return putShip(state, index, refreshShipStats(setHullIntegrity(record, species), state.tables.gizmos));
+  return updateShip(state, index, refreshShipStats(setHullIntegrity(record, species), state.tables.gizmos));
 }
 
 export function setHullOrder(state: GameState, order: OrderOf<'setHull'>): GameState {
@@ -243,8 +198,8 @@ export function refitOrder(state: GameState, order: OrderOf<'refit'>): GameState
   const gizmos = state.tables.gizmos;
   const refitted = refreshShipStats({ ...s, slots }, gizmos);
   const extra = shipCost(refitted, gizmos) - shipCost(s, gizmos);
-  let next = putShip(state, index, refitted);
-  next = replacePlanet(next, planet, withSquare(p, square, { status: p.squares[square].status & ~BUILT }));
+  let next = updateShip(state, index, refitted);
+  next = replacePlanet(next, planet, withSquare(p, square, { ...p.squares[square], status: p.squares[square].status & ~BUILT }));
   next = startProject(next, planet, StructureId.SHIP, square, 3);
   const after = shipIndexBySlot(next, s.slot);
   if (after < 0) refuse(`ship ${ship} was removed by the project it replaced`);

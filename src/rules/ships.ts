@@ -7,7 +7,7 @@ import { dropFromOrbit } from './movement';
 import { releaseOccupancy, visitSystem } from './occupancy';
 import { type RandomSource, zeroRandom } from './random';
 import { trunc } from './num';
-import { HULL_COST, generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
+import { HULL_COST, HULL_SLOTS, generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
 import type { FreedSlot, GameState, Ship } from './state';
 import { bySlot, pushEvent, replacePlanet, updateShip } from './stateHelpers';
 
@@ -134,4 +134,46 @@ export const NEVER_BUILT_DAY = 2 ** 32;
 /** The day a new hull-0 ship is expected to leave a planet of that industry (70 is the bare hull's cost). */
 export function expectedBuildDay(day: number, industry: number): number {
   return industry > 0 ? day + trunc(HULL_COST[0] / industry) + 1 : NEVER_BUILT_DAY;
+}
+
+/** A hull-0 ship with five empty slots and every value 0, in system 0's space: what every new ship starts from. */
+export function blankShip(slot: number, owner: number, name: string): Ship {
+  const none = new Array<null>(HULL_SLOTS[0]).fill(null);
+  return {
+    slot,
+    owner,
+    name,
+    hull: 0,
+    slots: none,
+    uses: none.map(() => 0),
+    enabled: none.map(() => false),
+    attack: 0,
+    shield: 0,
+    engine: 0,
+    engineBase: 0,
+    drivePower: 0,
+    generator: 0,
+    scanner: 0,
+    cloakers: 0,
+    colonizer: false,
+    laneBlue: 0,
+    laneRed: 0,
+    buildDay: 0,
+    locationType: LocationType.IN_SYSTEM,
+    location: 0,
+    order: 0,
+    orderTarget: 0,
+    destination: { x: 0, y: 0, z: 0 },
+    power: 0,
+    integrity: 0,
+    maxIntegrity: 0,
+    moves: 0,
+    laneDistance: 0,
+    towardB: false,
+    x: 0,
+    y: 0,
+    z: 0,
+    shieldPool: 0,
+    flags: 0,
+  };
 }
