@@ -470,6 +470,13 @@ const cases: readonly Case[] = [
     },
   },
 
+  {
+    situation: 'another race in the system answers with one act',
+    state: withShip(W, fitted(9, { owner: 1, slots: [TONKLIN, null, null, null, null], x: 3200, y: 3200, order: 1, orderTarget: 1 })),
+    order: { kind: 'orbit', ship: 0, planet: 0 },
+    change: (after) => expect(after.ships[4]).toMatchObject({ slot: 9, x: 3200, y: 3200 - 6 * 160, moves: 6 }),
+  },
+
   // flyTo
   { situation: 'a ship being built', order: { kind: 'flyTo', ship: 2, x: 0, y: 0, z: 0 }, refused: 'ship 2 is not in a system' },
   { situation: 'a point not finite', order: { kind: 'flyTo', ship: 0, x: Number.NaN, y: 0, z: Infinity }, refused: 'the point (NaN, 0, Infinity) is not finite' },
