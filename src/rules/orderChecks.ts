@@ -14,10 +14,7 @@ import type { GameState, Planet, Ship } from './state';
 
 /** A refused order; the message says what was refused and why. */
 export class OrderError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'OrderError';
-  }
+  override readonly name = 'OrderError';
 }
 
 export function refuse(message: string): never {
