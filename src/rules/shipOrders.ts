@@ -21,7 +21,7 @@ import type { OrderOf } from './orders';
 import { BUILT, hasBuiltItem } from './planets';
 import { knowsTech } from './research';
 import { HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity, shipCost } from './shipStats';
-import { blankShip, expectedBuildDay, playerShipOrdinal, restoreFreedSlot, shipAllowance } from './ships';
+import { blankShip, expectedBuildDay, freeShipSlot, playerShipOrdinal, restoreFreedSlot, shipAllowance } from './ships';
 import { canPlaceItem, startProject, withSquare } from './squares';
 import type { GameState, Ship } from './state';
 import { replacePlanet, shipIndexBySlot, updateShip } from './stateHelpers';
@@ -37,15 +37,6 @@ function checkShipyard(state: GameState, planet: number): void {
 
 function checkAllowance(state: GameState): void {
   if (shipAllowance(state, state.player) <= 0) refuse("the player's systems support no more ships");
-}
-
-function lowestFreeSlot(state: GameState): number {
-  let slot = 0;
-  for (const ship of state.ships) {
-    if (ship.slot !== slot) break;
-    slot++;
-  }
-  return slot;
 }
 
 function newShip(state: GameState, slot: number, planet: number): Ship {
@@ -74,8 +65,8 @@ export function startShipOrder(state: GameState, order: OrderOf<'startShip'>): G
   if (!canPlaceItem(state, planet, StructureId.SHIP, square)) refuse(`a Ship cannot go on ${sq}`);
   let next = startProject(state, planet, StructureId.SHIP, square);
   checkStarted(next, planet, StructureId.SHIP, square);
-  const slot = lowestFreeSlot(next);
-  if (slot >= SHIP_SLOTS) refuse(`all ${SHIP_SLOTS} ship slots are taken`);
+  const slot = freeShipSlot(next);
+  if (slot === null) refuse(`all ${SHIP_SLOTS} ship slots are taken`);
   next = replacePlanet(next, planet, withSquare(next.planets[planet], square, { ...next.planets[planet].squares[square], charge: slot }));
   const ships = next.ships.slice();
   const at = ships.findIndex((ship) => ship.slot > slot);

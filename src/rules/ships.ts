@@ -1,7 +1,7 @@
 // A ship's life: the daily upkeep, the launch from its planet's works, and its
 // removal, which leaves a few of its values to the next ship of its slot.
 
-import { EventCode, LocationType } from './ids';
+import { EventCode, LocationType, SHIP_SLOTS } from './ids';
 import { travelLane } from './lanes';
 import { dropFromOrbit } from './movement';
 import { releaseOccupancy, visitSystem } from './occupancy';
@@ -176,4 +176,15 @@ export function blankShip(slot: number, owner: number, name: string): Ship {
     shieldPool: 0,
     flags: 0,
   };
+}
+
+/** The lowest ship slot id that no ship holds, or null when all 107 are taken. */
+export function freeShipSlot(state: GameState): number | null {
+  let slot = 0;
+  // `ships` is sorted by slot id, so the first gap is the lowest free id.
+  for (const ship of state.ships) {
+    if (ship.slot !== slot) break;
+    slot++;
+  }
+  return slot < SHIP_SLOTS ? slot : null;
 }
