@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { parseSave, writeSave } from '../pack/save';
 import { FIRST_ORBIT, homeWorld, withGridPlanet } from '../../test/fixtures/planets';
 import { packGameData } from '../../test/fixtures/pack';
 import { ScriptedRandom } from '../../test/fixtures/scripted';
 import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { EventCode, GizmoId, LocationType, Relation, StructureId } from './ids';
 import { type Order, OrderError, applyOrder, standingOrderName } from './orders';
+import { saveRecordFromState } from './saveState';
 import { recomputePlanet } from './planets';
 import { SeededRandom } from './random';
 import { refreshShipStats } from './shipStats';
@@ -306,6 +308,8 @@ const cases: readonly Case[] = [
       expect(after.ships[1].buildDay).toBe(NEVER_BUILT_DAY);
       expect(Number.isFinite(after.ships[1].buildDay)).toBe(true);
       expect(shipsByBuildDay(after, 0).at(-1)).toBe(1);
+      const saved = parseSave(writeSave(saveRecordFromState(after, { base: null, ui: { system: 0, planet: 0 } })));
+      expect(saved.ships[1]).toMatchObject({ shipId: 1, unknown86: 0 });
       expect(after.planets[1].squares[FIRST_ORBIT + 1].item).toBe(null);
     },
   },
