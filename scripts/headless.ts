@@ -83,6 +83,52 @@ export function homeView(state: GameState): { system: number; planet: number } {
 }
 
 const FNV_PRIME = 0x01000193;
+const FNV_OFFSET = 0x811c9dc5;
+
+function mix(h: number, word: number): number {
+  const m = Math.imul(h ^ word, FNV_PRIME);
+  return m ^ (m >>> 15);
+}
+
+const float = new Float64Array(1);
+const floatWords = new Uint32Array(float.buffer);
+/** Records never change once made, so a record's hash holds for every state that shares it. */
+const recordHashes = new WeakMap<object, number>();
+
+function valueHash(value: unknown): number {
+  switch (typeof value) {
+    case 'number':
+      if ((value | 0) === value) return mix(1, value);
+      float[0] = value;
+      return mix(mix(2, floatWords[0]), floatWords[1]);
+    case 'string': {
+      let h = mix(3, value.length);
+      for (let i = 0; i < value.length; i++) h = mix(h, value.charCodeAt(i));
+      return h;
+    }
+    case 'boolean':
+      return value ? 4 : 5;
+    case 'undefined':
+      return 6;
+    case 'object': {
+      if (value === null) return 7;
+      const known = recordHashes.get(value);
+      if (known !== undefined) return known;
+      let h = FNV_OFFSET;
+      if (Array.isArray(value)) {
+        h = mix(h, value.length);
+        for (let i = 0; i < value.length; i++) h = mix(h, valueHash(value[i]));
+      } else {
+        const record = value as Record<string, unknown>;
+        for (const key in record) h = mix(h, valueHash(record[key]));
+      }
+      recordHashes.set(value, h);
+      return h;
+    }
+    default:
+      throw new TypeError(`a state holds no ${typeof value}`);
+  }
+}
 
 /**
  * A 32-bit hash of everything in the state but its tables: every value in
@@ -91,50 +137,6 @@ const FNV_PRIME = 0x01000193;
  * build their records in, which is fixed as long as the code is.
  */
 export function stateHash(state: GameState): number {
-  const bits = new Float64Array(1);
-  const words = new Uint32Array(bits.buffer);
-  let h = 0x811c9dc5;
-  const mix = (word: number) => {
-    h = Math.imul(h ^ word, FNV_PRIME);
-    h ^= h >>> 15;
-  };
-  const walk = (value: unknown): void => {
-    switch (typeof value) {
-      case 'number':
-        if ((value | 0) === value) {
-          mix(value);
-        } else {
-          bits[0] = value;
-          mix(words[0]);
-          mix(words[1]);
-        }
-        return;
-      case 'string':
-        mix(value.length);
-        for (let i = 0; i < value.length; i++) mix(value.charCodeAt(i));
-        return;
-      case 'boolean':
-        mix(value ? 1 : 2);
-        return;
-      case 'undefined':
-        mix(3);
-        return;
-      case 'object':
-        if (value === null) {
-          mix(4);
-        } else if (Array.isArray(value)) {
-          mix(value.length);
-          for (let i = 0; i < value.length; i++) walk(value[i]);
-        } else {
-          const record = value as Record<string, unknown>;
-          for (const key in record) walk(record[key]);
-        }
-        return;
-      default:
-        throw new TypeError(`a state holds no ${typeof value}`);
-    }
-  };
   const { tables: _tables, ...rest } = state;
-  walk(rest);
-  return h >>> 0;
+  return valueHash(rest) >>> 0;
 }
