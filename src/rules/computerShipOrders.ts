@@ -4,6 +4,7 @@
 // System turns take the step as a policy, so that they never import the
 // computer players themselves.
 
+import { giveShipOrders } from './ai/standard';
 import type { AiLevel } from './ids';
 import type { RandomSource } from './random';
 import type { GameState } from './state';
@@ -17,9 +18,9 @@ export type ShipOrderPolicy = Readonly<Record<AiLevel, ShipOrderRule>>;
 /** Leaves every ship as it is. */
 export const keepShipOrders: ShipOrderRule = (state) => state;
 
-/** The policy of a running game: until a computer player gives ship orders, its idle ships stay idle. */
+/** The policy of a running game; until the antagonizer gives ship orders, its idle ships stay idle. */
 export const computerShipOrders: ShipOrderPolicy = {
-  standard: keepShipOrders,
+  standard: giveShipOrders,
   antagonizer: keepShipOrders,
 };
 

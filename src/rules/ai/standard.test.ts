@@ -5,6 +5,7 @@ import { deepFreeze, makePlanet, makeShip, smallState } from '../../../test/fixt
 import { raceRanks } from '../contacts';
 import { LocationType, Relation, StandingOrder, StructureId as S } from '../ids';
 import type { GameState, Race, Ship, Square, StarSystem } from '../state';
+import { raceBattleMove } from '../systemTurn';
 import { chooseTargets, colonyTarget, computerTurn, giveShipOrders, surfaceValue } from './standard';
 
 // A chain of five systems 0-4; the player (race 0) lives at 0, the computer race 1 at 4.
@@ -194,5 +195,21 @@ describe('computerTurn', () => {
     expect(next.research.current[0]).not.toBeNull();
     expect(next.races[0]).toEqual(handed.races[0]);
     expect(next.ships).toBe(handed.ships);
+  });
+});
+
+describe('in system turns', () => {
+  it('gives an idle standard computer ship its order and carries it out, the player’s ships none', () => {
+    const ships = [
+      makeShip(1, { owner: 1, location: 2, laneBlue: 1, power: 10 }),
+      makeShip(2, { owner: 0, location: 2, laneBlue: 1, power: 10 }),
+    ];
+    const state = withRace(withRace(smallState({ systems: 5, races: 2, ships }), 1, { targets: [3] }), 0, { targets: [1] });
+    const computer = raceBattleMove(state, 1, 2, 0, new ScriptedRandom([]));
+    expect(computer.acted).toBe(true);
+    expect(computer.state.ships[0]).toMatchObject({ order: StandingOrder.SOGoStar, orderTarget: 3 });
+    const player = raceBattleMove(state, 0, 2, 0, new ScriptedRandom([]));
+    expect(player.acted).toBe(false);
+    expect(player.state.ships[1].order).toBe(StandingOrder.SONothing);
   });
 });
