@@ -1,8 +1,8 @@
 // The computer players' ship step that system turns call: a ship of a
 // computer race standing idle in a system, or reaching its target, is given
 // its next standing order by the computer player of the game's AI level.
-// System turns take the step as a policy, so that they never import the
-// computer players themselves.
+// System turns take the step as a policy, so that a caller may put another
+// in its place.
 
 import { giveShipOrders } from './ai/standard';
 import type { AiLevel } from './ids';

@@ -4,11 +4,12 @@
 // and, while research is left to the computer, the research choice.
 
 import { useAbility } from '../abilities';
-import { type RaceRank, applyBiorhythm, driftAttitudes } from '../contacts';
+import { type RaceRank, applyBiorhythm, driftAttitudes, warMask } from '../contacts';
 import { LocationType, MAX_SYSTEMS, Relation, StandingOrder } from '../ids';
 import { dropFromOrbit } from '../movement';
 import type { RandomSource } from '../random';
 import { shipsByBuildDay } from '../ships';
+import { BLACK_BUILDER_SPECIES } from '../squares';
 import type { GameState, Planet } from '../state';
 import { updateRace, updateShip } from '../stateHelpers';
 import { diplomacyTurn } from './diplomacy';
@@ -21,8 +22,6 @@ const COLONY_THRESHOLD = 30;
 const FRONTIER_THRESHOLD = 15;
 /** More hops than any real route: where the nearest-target search starts. */
 const NO_ROUTE = 100;
-/** This species builds on black squares, so they count for it. */
-const BLACK_BUILDER_SPECIES = 2;
 
 /** What a planet's surface is worth to a settler: 2 a coloured or ruined square, 1 a white one, 1 a black one when black counts. */
 export function surfaceValue(planet: Planet, blackCounts: boolean): number {
@@ -35,14 +34,6 @@ export function surfaceValue(planet: Planet, blackCounts: boolean): number {
   return value;
 }
 
-function warBits(state: GameState, race: number): number {
-  let mask = 0;
-  state.races[race].relation.forEach((relation, r) => {
-    if (relation === Relation.WAR) mask |= 1 << r;
-  });
-  return mask;
-}
-
 /**
  * The race's target systems: its home when lost; else the known systems it has
  * not visited or where an enemy stands; else its own systems without its ships.
@@ -51,7 +42,7 @@ export function chooseTargets(state: GameState, race: number): GameState {
   const self = state.races[race];
   const bit = 1 << race;
   if ((state.systems[self.home].ownedBy & bit) === 0) return updateRace(state, race, { targets: [self.home] });
-  const enemies = warBits(state, race);
+  const enemies = warMask(state, race);
   let targets: number[] = [];
   state.systems.forEach((system, s) => {
     if (targets.length >= MAX_SYSTEMS || (system.knownBy & bit) === 0) return;

@@ -10,7 +10,15 @@ import { toUint32, trunc } from '../num';
 import { itemSquare, planetItem } from '../planets';
 import type { RandomSource } from '../random';
 import { knowsRequirement, knowsTech } from '../research';
-import { canBuildShip, canPlaceItem, placeOnFreeSquare, releasePlanet, removeItem, startProject } from '../squares';
+import {
+  BLACK_BUILDER_SPECIES,
+  canBuildShip,
+  canPlaceItem,
+  placeOnFreeSquare,
+  releasePlanet,
+  removeItem,
+  startProject,
+} from '../squares';
 import type { GameState, Planet } from '../state';
 import { replacePlanet } from '../stateHelpers';
 import { createComputerShip } from './designs';
@@ -34,8 +42,6 @@ const SURFACE_SHIELD_DAYS = [200, 225, 300, 300, 400] as const;
 const TOTAL_ROLL = 65;
 /** Most days (cost / industry) that a new kind of item may take. */
 const MOST_BUILD_DAYS = 70;
-/** Its owner's species builds on black squares. */
-const BLACK_BUILDER_SPECIES = 2;
 /** Counts as the tech requirement of an item that needs none. */
 const NO_REQUIREMENT = 255;
 
