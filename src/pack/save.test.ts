@@ -136,6 +136,23 @@ describe('writeSave refuses what would not read back', () => {
       { ...base, trailer: { ...base.trailer, systemView: { ...base.trailer.systemView, matrix: Array(15).fill(0) } } },
       'trailer: matrix holds 15 values, expected 16',
     ],
+    ['a ship name outside latin1', withShip({ name: 'Far\u2026' }), 'ships: "Far\u2026" holds U+2026, which is not latin1'],
+    ['a ship name with an emoji', withShip({ name: 'Go \u{1F680}' }), 'ships: "Go \u{1F680}" holds U+1F680, which is not latin1'],
+    [
+      'a planet name outside latin1',
+      { ...base, planets: [{ ...base.planets[0], name: '\u0141\u00f3d\u017a' }] },
+      'planets: "\u0141\u00f3d\u017a" holds U+0141, which is not latin1',
+    ],
+    [
+      'a star name outside latin1',
+      { ...base, starSystems: [{ ...base.starSystems[0], name: '\u03a3' }, base.starSystems[1]] },
+      'starSystems: "\u03a3" holds U+03A3, which is not latin1',
+    ],
+    [
+      'a tech name outside latin1',
+      { ...base, researchItems: [{ ...base.researchItems[0], name: '\u20ac' }, ...base.researchItems.slice(1)] },
+      'research: "\u20ac" holds U+20AC, which is not latin1',
+    ],
   ])('%s', (_, save, message) => {
     expect(failureOf(() => writeSave(save), SaveError)).toBe(message);
   });
@@ -233,19 +250,6 @@ describe('layout', () => {
     const name = at.systemCount + 4 + 28;
     expect([...bytes.subarray(name, name + 9)]).toEqual([0xc9, 108, 105, 97, 110, 101, 32, 0xff, 0]);
     expect(parseSave(bytes).starSystems[0].name).toBe('Éliane ÿ');
-  });
-
-  it.each<[string, string, number[]]>([
-    ['an ellipsis', 'Far\u2026', [70, 97, 114, 0x26, 0]],
-    ['an emoji, one code per UTF-16 unit', 'Go \u{1F680}', [71, 111, 32, 0x3d, 0x80, 0]],
-    ['letters outside latin1', '\u0141\u00f3d\u017a', [0x41, 0xf3, 0x64, 0x7a, 0]],
-    ['a sigma and a euro sign', '\u03a3\u20ac', [0xa3, 0xac, 0]],
-  ])('writes each character of a name with %s as its code modulo 256', (_, name, expected) => {
-    const save = sampleSave(10, SMALL);
-    const bytes = writeSave({ ...save, ships: [{ ...save.ships[0], name }] });
-    const field = at.shipCount + 4 + 56;
-    expect([...bytes.subarray(field, field + expected.length)]).toEqual(expected);
-    expect(parseSave(bytes).ships[0].name).toBe(String.fromCharCode(...expected.slice(0, -1)));
   });
 
   it('cuts each row of the jump table to the system count', () => {

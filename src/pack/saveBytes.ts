@@ -192,7 +192,7 @@ export class SaveWriter {
     this.bytes(data);
   }
 
-  /** A text field: each character's code modulo 256, zero-filled to `width` and cut at `width`. */
+  /** A text field: latin1, zero-filled to `width` and cut at `width`. */
   str(text: string, width: number): void {
     const start = this.take(width);
     const kept = this.keptField(start, width);
@@ -200,8 +200,14 @@ export class SaveWriter {
       this.buffer.set(kept, start);
       return;
     }
-    const length = Math.min(text.length, width);
-    for (let i = 0; i < length; i++) this.buffer[start + i] = text.charCodeAt(i) & 0xff;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code > 255) {
+        const hex = text.codePointAt(i)!.toString(16).toUpperCase().padStart(4, '0');
+        throw new SaveError(this.section, `"${text}" holds U+${hex}, which is not latin1`);
+      }
+      if (i < width) this.buffer[start + i] = code;
+    }
   }
 
   /** Exactly `count` values. */

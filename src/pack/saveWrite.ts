@@ -328,8 +328,8 @@ function writeCounted<T>(w: SaveWriter, section: SaveSection, records: readonly 
 
 /**
  * The bytes of a save. A record that would not read back (a field of the wrong width, more items or systems
- * than the layout holds, a declared size or trailer count the reader refuses) is refused with the `SaveError`
- * of its section.
+ * than the layout holds, a declared size or trailer count the reader refuses, a text that is not latin1)
+ * is refused with the `SaveError` of its section.
  */
 export function writeSave(save: SaveFile): Uint8Array {
   const w = new SaveWriter();
