@@ -52,13 +52,14 @@ export function readDipValues(diplomacy: DiplomacyFile): DipValues {
   return dip as unknown as DipValues;
 }
 
-function setAttitude(state: GameState, race: number, toward: number, attitude: number): GameState {
+/** Stored as a signed 16-bit value, as the save holds it. */
+export function setAttitude(state: GameState, race: number, toward: number, attitude: number): GameState {
   const attitudes = state.races[race].attitude.slice();
   attitudes[toward] = toInt16(attitude);
   return updateRace(state, race, { attitude: attitudes });
 }
 
-function setRelation(state: GameState, race: number, toward: number, relation: Relation): GameState {
+export function setRelation(state: GameState, race: number, toward: number, relation: Relation): GameState {
   const relations = state.races[race].relation.slice();
   relations[toward] = relation;
   return updateRace(state, race, { relation: relations });

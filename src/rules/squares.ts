@@ -34,7 +34,8 @@ const BLACK_BUILDER_SPECIES = 2;
 
 const CLEARED = { item: null, status: 0, charge: 0 } as const;
 
-function cleared(square: Square): Square {
+/** The square with no item, status 0 and charge 0; its terrain stays. */
+export function cleared(square: Square): Square {
   return square.item === null && square.status === 0 && square.charge === 0 ? square : { ...square, ...CLEARED };
 }
 
