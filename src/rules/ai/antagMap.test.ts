@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deepFreeze, makePlanet, makeShip, smallState } from '../../../test/fixtures/state';
 import { GizmoId, LocationType, Relation, StandingOrder, StructureId as S } from '../ids';
 import { BUILT, recomputePlanet } from '../planets';
-import type { GameState, Ship, StarSystem } from '../state';
+import type { GameState, Race, Ship, StarSystem } from '../state';
 import { buildAntagMap, frontierCounts, planetValue, systemValue } from './antagMap';
 import { AntagItem } from './antagPlanets';
 
@@ -59,7 +59,7 @@ describe('planetValue', () => {
   });
 
   it('is 0 for a planet of a race at peace', () => {
-    const peace = deepFreeze({ ...state, races: state.races.map((race, r) => (r === RACE ? { ...race, relation: [1, 0, 0, 0, 0, 0, 0] } : race)) });
+    const peace = deepFreeze({ ...state, races: state.races.map((race, r) => (r === RACE ? { ...race, relation: [Relation.PEACE, 0, 0, 0, 0, 0, 0] as Race['relation'] } : race)) });
     expect(planetValue(peace, 0, RACE)).toBe(0);
   });
 });
