@@ -100,3 +100,15 @@ export function shipsByBuildDay(state: GameState, race: number): number[] {
   });
   return own.sort((p, q) => state.ships[p].buildDay - state.ships[q].buildDay || p - q);
 }
+
+/** The index in `ships` of the player's ship of that number (its own ships counted from 0 in `ships` order), or -1. */
+export function playerShipIndex(state: GameState, ordinal: number): number {
+  if (!Number.isInteger(ordinal) || ordinal < 0) return -1;
+  let seen = 0;
+  for (let i = 0; i < state.ships.length; i++) {
+    if (state.ships[i].owner !== state.player) continue;
+    if (seen === ordinal) return i;
+    seen++;
+  }
+  return -1;
+}
