@@ -17,6 +17,8 @@ import type { GameState } from '../state';
 import { shipIndexBySlot, updateShip } from '../stateHelpers';
 import { type WorkingAntagMap, buildAntagMap, colonyValue, copyAntagMap, kindCounts, shipKind } from './antagMap';
 import { managePlanetAntagonizer } from './antagPlanets';
+
+export { removeIdleLabs } from './antagPlanets';
 import { ShipRole, bestGizmo, buildRoleShip } from './designs';
 import { diplomacyTurn } from './diplomacy';
 import { chooseResearch } from './research';
@@ -135,7 +137,7 @@ export function moveComputerShip(state: GameState, race: number, ship: number, m
   if (s.locationType === LocationType.IN_SYSTEM && s.order === StandingOrder.SOGoStar) {
     const counts = kindCounts(map, shipKind(s));
     if (counts[s.location] > 0) counts[s.location]--;
-    next = updateShip(next, ship, { order: StandingOrder.SONothing });
+    next = updateShip(next, ship, { order: StandingOrder.SONothing, orderTarget: 0 });
     s = next.ships[ship];
   }
   if (s.order !== StandingOrder.SONothing) return next;
