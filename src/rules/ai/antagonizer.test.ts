@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { newGame } from '../../../test/fixtures/games';
 import { FIRST_ORBIT, withGridPlanet } from '../../../test/fixtures/planets';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
 import { deepFreeze, makePlanet, makeShip, smallState } from '../../../test/fixtures/state';
-import { raceRanks } from '../contacts';
+import { type RaceRank, raceRanks } from '../contacts';
 import { Atmosphere, GizmoId, LocationType, Relation, StandingOrder, StructureId as S } from '../ids';
 import { f } from '../num';
+import { runPlanetDay } from '../planetDay';
 import { BUILT } from '../planets';
+import { SeededRandom } from '../random';
+import { advanceResearch } from '../research';
+import { removeShip, shipAllowance, shipUpkeep, shipsByBuildDay } from '../ships';
+import { bySlot } from '../stateHelpers';
+import { runSystemActions } from '../systemTurn';
 import type { GameState, Race, Ship, StarSystem } from '../state';
 import { type WorkingAntagMap, buildAntagMap, copyAntagMap } from './antagMap';
 import {
   antagonizerTurn,
+  removeIdleLabs,
   chooseDestination,
   colonyTargetAntagonizer,
   isObsolete,
@@ -20,6 +28,7 @@ import {
   scrapObsolete,
   shipBudget,
 } from './antagonizer';
+import { aiTurnContext } from './shipOrders';
 
 const RACE = 1;
 const { BUILDING, ORBITING, IN_SYSTEM, LANE } = LocationType;
@@ -297,5 +306,47 @@ describe('antagonizerTurn', () => {
     const next = antagonizerTurn(state, RACE, new ScriptedRandom(new Array(20).fill(0)), raceRanks(state));
     expect(next.antagMap).toEqual(buildAntagMap(state, RACE));
     expect(next.planets[2].squares.some((sq, k) => k !== 0 && sq.item !== null)).toBe(true);
+  });
+});
+
+describe('an antagonizer race given 300 days alone', () => {
+  const upkeep = bySlot(shipUpkeep);
+
+  /** The race's day as the day runs it: excess ships, obsolete ships, upkeep, its turn, idle labs. */
+  function raceDay(state: GameState, race: number, rng: SeededRandom, ranks: readonly RaceRank[]): GameState {
+    let s = state;
+    const allowance = shipAllowance(s, race);
+    if (allowance < 0) for (const i of shipsByBuildDay(s, race).slice(allowance).sort((p, q) => q - p)) s = removeShip(s, i, rng);
+    s = scrapObsolete(s, race, rng);
+    for (const slot of shipsByBuildDay(s, race).map((i) => s.ships[i].slot)) s = upkeep(s, slot, rng);
+    s = antagonizerTurn(s, race, rng, ranks);
+    return removeIdleLabs(s, race);
+  }
+
+  /** Days of system turns, research and planet days in which only race 1 takes its race day. */
+  function days(state: GameState, count: number, rng: SeededRandom): GameState {
+    let s = state;
+    for (let d = 0; d < count; d++) {
+      s = { ...s, marks: s.marks.map(() => 0) };
+      s = runSystemActions(s, rng, aiTurnContext);
+      s = advanceResearch(s);
+      for (let p = 0; p < s.planets.length; p++) s = runPlanetDay(s, p, rng);
+      s = raceDay(s, RACE, rng, raceRanks(s));
+      s = { ...s, day: s.day + 1 };
+    }
+    return s;
+  }
+
+  const own = (state: GameState) => state.planets.filter((p) => p.owner === RACE);
+  const population = (state: GameState) => own(state).reduce((sum, p) => sum + p.population, 0);
+
+  it('colonises, grows its colonists and industry, and builds ships', () => {
+    const { state } = newGame({ seed: 2, ai: 'antagonizer', settings: { speciesCount: 3 } });
+    expect(own(state)).toHaveLength(1);
+    const later = days(state, 300, new SeededRandom(2));
+    expect(own(later).length).toBeGreaterThanOrEqual(3);
+    expect(population(later)).toBeGreaterThan(10 * population(state));
+    expect(later.ships.filter((s) => s.owner === RACE).length).toBeGreaterThan(0);
+    expect(later.research.knownBy.filter((mask) => mask & (1 << RACE)).length).toBeGreaterThan(5);
   });
 });
