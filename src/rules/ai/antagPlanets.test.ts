@@ -91,6 +91,16 @@ describe('managePlanetAntagonizer', () => {
     expect(p.squares[square]).toMatchObject({ item, status: BUILT });
   });
 
+  it('lays Transport Tubes at once over black growth room when it cannot terraform', () => {
+    // Every empty square next to the buildings is black; the white ones lie beyond.
+    const black = Object.fromEntries([0, 2, 6, 7, 8, 9].map((k) => [k, colour(Terrain.BLACK)]));
+    const state = colony({ ...black, 1: built(S.FACTORY), 3: built(S.AGRIPLOT), 5: built(S.FACTORY) });
+    expect(growthSquares(state, PLANET)).toEqual({ nonBlack: 0, black: 6 });
+    const p = planetOf(managePlanetAntagonizer(state, RACE, PLANET, new ScriptedRandom([])));
+    expect(p.squares[0]).toMatchObject({ item: AntagItem.TRANSPORT_TUBES, status: BUILT });
+    expect(p.project).toBeNull();
+  });
+
   it('draws its roll even when no item is a candidate', () => {
     // Ceiling and colonists full with one colonist idle: the planet wants room, knows no item that gives
     // it, and holds nothing that could be torn down.
