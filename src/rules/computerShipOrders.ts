@@ -1,9 +1,11 @@
 // The computer players' ship step that system turns call: a ship of a
 // computer race standing idle in a system, or reaching its target, is given
 // its next standing order by the computer player of the game's AI level.
-// System turns take the step as a policy, so that they never import the
-// computer players themselves.
+// System turns take the step as a policy, so that a caller may put another
+// in its place.
 
+import { moveComputerShipWithMap } from './ai/antagonizer';
+import { giveShipOrders } from './ai/standard';
 import type { AiLevel } from './ids';
 import type { RandomSource } from './random';
 import type { GameState } from './state';
@@ -17,10 +19,10 @@ export type ShipOrderPolicy = Readonly<Record<AiLevel, ShipOrderRule>>;
 /** Leaves every ship as it is. */
 export const keepShipOrders: ShipOrderRule = (state) => state;
 
-/** The policy of a running game: until a computer player gives ship orders, its idle ships stay idle. */
+/** The policy of a running game. */
 export const computerShipOrders: ShipOrderPolicy = {
-  standard: keepShipOrders,
-  antagonizer: keepShipOrders,
+  standard: giveShipOrders,
+  antagonizer: moveComputerShipWithMap,
 };
 
 /** The game's own computer player gives the ship its next order. */

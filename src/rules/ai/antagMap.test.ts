@@ -4,7 +4,6 @@ import { GizmoId, LocationType, Relation, StandingOrder, StructureId as S } from
 import { BUILT, recomputePlanet } from '../planets';
 import type { GameState, Race, Ship, StarSystem } from '../state';
 import { buildAntagMap, frontierCounts, planetValue, systemValue } from './antagMap';
-import { AntagItem } from './antagPlanets';
 
 const RACE = 1;
 const ENEMY = 0;
@@ -44,7 +43,7 @@ describe('planetValue', () => {
   it('hides the costs behind a cloaker', () => {
     const p = state.planets[0];
     const squares = p.squares.slice();
-    squares[2] = { terrain: 1, item: AntagItem.SURFACE_CLOAKER, status: 0, charge: 0 };
+    squares[2] = { terrain: 1, item: S.SURFACE_CLOAKER, status: 0, charge: 0 };
     const planets = state.planets.slice();
     planets[0] = { ...p, squares };
     // The cloaker hides the Colony Base, the Factory and itself: 389 - 70 = 319.

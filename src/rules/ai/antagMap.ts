@@ -7,8 +7,8 @@ import { GizmoId, HOME_MARK, LocationType, Relation, StandingOrder, StructureId 
 import { trunc } from '../num';
 import { itemSquare } from '../planets';
 import { shipsByBuildDay } from '../ships';
+import { BLACK_BUILDER_SPECIES } from '../squares';
 import type { AntagMap, GameState, Planet, Ship } from '../state';
-import { AntagItem } from './antagPlanets';
 import { surfaceValue } from './standard';
 
 /** An `AntagMap` that the ship steps of one turn count up and down. */
@@ -33,7 +33,6 @@ export const RUINS_BONUS = 40;
 const DOCKS_BONUS = 50;
 const DEFENCE_BASE = 300;
 const DEFENCE_PER_EXIT = 150;
-const BLACK_BUILDER_SPECIES = 2;
 /** A planet flag bit: it had ruins when made. */
 const HAD_RUINS = 2;
 /** Bits 0-6 of a race mask. */
@@ -74,8 +73,8 @@ export function planetValue(state: GameState, planet: number, race: number): num
   const s = colonyValue(state, p, race);
   if (p.owner === null) return s > UNOWNED_THRESHOLD ? s : 0;
   let c = 0;
-  if (itemSquare(p, AntagItem.SURFACE_CLOAKER) === null) c += itemsCost(state, p, 0, p.surfaceCount);
-  if (itemSquare(p, AntagItem.ORBITAL_CLOAKER) === null) c += itemsCost(state, p, p.surfaceCount, p.squares.length);
+  if (itemSquare(p, StructureId.SURFACE_CLOAKER) === null) c += itemsCost(state, p, 0, p.surfaceCount);
+  if (itemSquare(p, StructureId.ORBITAL_CLOAKER) === null) c += itemsCost(state, p, p.surfaceCount, p.squares.length);
   let u = p.industry + p.prosperity + p.research + p.population + trunc((p.maxPop - p.population) / 2) + c;
   if (itemSquare(p, StructureId.SHIPYARD) !== null) u += DOCKS_BONUS;
   if (itemSquare(p, StructureId.ORBITAL_DOCKS) !== null) u += DOCKS_BONUS;

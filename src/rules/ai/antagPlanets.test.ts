@@ -97,7 +97,7 @@ describe('managePlanetAntagonizer', () => {
     const state = colony({ ...black, 1: built(S.FACTORY), 3: built(S.AGRIPLOT), 5: built(S.FACTORY) });
     expect(growthSquares(state, PLANET)).toEqual({ nonBlack: 0, black: 6 });
     const p = planetOf(managePlanetAntagonizer(state, RACE, PLANET, new ScriptedRandom([])));
-    expect(p.squares[0]).toMatchObject({ item: AntagItem.TRANSPORT_TUBES, status: BUILT });
+    expect(p.squares[0]).toMatchObject({ item: S.TRANSPORT_TUBES, status: BUILT });
     expect(p.project).toBeNull();
   });
 
@@ -109,7 +109,7 @@ describe('managePlanetAntagonizer', () => {
       1: built(S.FERTILIZATION_PLANT),
       3: built(S.CLONING_PLANT),
       5: built(S.INTERNET),
-      8: built(AntagItem.SURFACE_CLOAKER),
+      8: built(S.SURFACE_CLOAKER),
     };
     const state = colony(squares, { population: 10, maxPopBase: 10 });
     expect(planetOf(state)).toMatchObject({ maxPop: 10, usedPop: 9, industry: 1 });

@@ -8,6 +8,7 @@ import { AUTOMATED, Terrain, hasRuins, isBuilt, itemSquare } from '../planets';
 import type { RandomSource } from '../random';
 import { knowsAllTechs, knowsRequirement } from '../research';
 import {
+  BLACK_BUILDER_SPECIES,
   canPlaceItem,
   placeOnFreeSquare,
   releasePlanet,
@@ -17,7 +18,7 @@ import {
 } from '../squares';
 import type { GameState, Planet } from '../state';
 import { replacePlanet } from '../stateHelpers';
-import { candidateItems, largestPopUser, pickItem } from './standard';
+import { type ChoiceOutcome, OutputKind, type StartOutcome, candidateItems, largestPopUser, pickItem } from './standardPlanets';
 
 const {
   FACTORY,
@@ -42,6 +43,9 @@ const {
   TERRAFORMING,
   LUSH_GROWTH_BOMB,
   XENO_DIG,
+  SURFACE_CLOAKER,
+  TRANSPORT_TUBES,
+  ORBITAL_CLOAKER,
 } = StructureId;
 
 /** Planet items this player names that the rules elsewhere do not. */
@@ -53,9 +57,6 @@ export const AntagItem = {
   RESEARCH_CAMPUS: 8,
   COGITORIUM: 9,
   ENGINEERING_RETREAT: 10,
-  SURFACE_CLOAKER: 11,
-  TRANSPORT_TUBES: 21,
-  ORBITAL_CLOAKER: 25,
 } as const;
 const {
   HABITAT,
@@ -65,23 +66,15 @@ const {
   RESEARCH_CAMPUS,
   COGITORIUM,
   ENGINEERING_RETREAT,
-  SURFACE_CLOAKER,
-  TRANSPORT_TUBES,
-  ORBITAL_CLOAKER,
 } = AntagItem;
 
 /** Planet flag bits. */
 const LUSH_GROWTH_USED = 1;
 const HAD_RUINS = 2;
-/** Its species builds on black squares. */
-const BLACK_BUILDER_SPECIES = 2;
 const MAX_GROWTH_SQUARES = 100;
 /** Place modes of `placeOnFreeSquare`. */
 const BUILT_AT_ONCE = -1;
 const AS_PROJECT = 2;
-
-/** Output kinds. */
-export const Output = { INDUSTRY: 0, RESEARCH: 1, PROSPERITY: 2, MAX_POP: 3 } as const;
 
 export function knowsItem(state: GameState, race: number, item: number): boolean {
   return knowsRequirement(state, race, state.tables.planets.items[item].researchReq);
@@ -201,16 +194,6 @@ function firstNewKnown(state: GameState, race: number, p: Planet, items: readonl
   return items.find((item) => !hasItem(p, item) && knowsItem(state, race, item)) ?? null;
 }
 
-export interface Started {
-  readonly state: GameState;
-  readonly started: boolean;
-}
-
-export interface Chose {
-  readonly state: GameState;
-  readonly chose: boolean;
-}
-
 export interface Done {
   readonly state: GameState;
   readonly done: boolean;
@@ -258,7 +241,7 @@ export function replaceOrbital(state: GameState, planet: number, item: number): 
 }
 
 /** Orbital shields and weapons, kept in balance, or a Shipyard; one draw once the planet is worth defending. */
-export function buildOrbitals(state: GameState, race: number, planet: number, rng: RandomSource): Started {
+export function buildOrbitals(state: GameState, race: number, planet: number, rng: RandomSource): StartOutcome {
   const none = { state, started: false };
   const p = state.planets[planet];
   if (surfaceItemCount(p) < 5) return none;
@@ -323,7 +306,7 @@ function startOnFree(state: GameState, planet: number, item: number, rng: Random
 const PLANET_SPECIALS = [HYPERPOWER_PLANT, FERTILIZATION_PLANT, INTERNET, CLONING_PLANT, LUSH_GROWTH_BOMB];
 
 /** A ruins dig, surface shields, a cloaker or a planet special; each step that finds no square hands on to the next. */
-export function buildSpecialsAntagonizer(state: GameState, race: number, planet: number, rng: RandomSource): Chose {
+export function buildSpecialsAntagonizer(state: GameState, race: number, planet: number, rng: RandomSource): ChoiceOutcome {
   let next = state;
   if (next.planets[planet].flags & HAD_RUINS) {
     const dig = startOnFree(next, planet, XENO_DIG, rng);
@@ -387,37 +370,37 @@ export function buildSpecialsAntagonizer(state: GameState, race: number, planet:
 }
 
 /** The output the planet needs most, led by its free terrain: 0 industry, 1 research, 2 prosperity, 3 ceiling. */
-export function neededOutputAntagonizer(state: GameState, race: number, planet: number): number {
+export function neededOutputAntagonizer(state: GameState, race: number, planet: number): OutputKind {
   const p = state.planets[planet];
   const { red, green, blue } = freeTerrainCounts(state, planet);
   const allKnown = knowsAllTechs(state, race);
   const r = room(p);
   const i = idle(p);
-  if (r < 2 && i < 2) return Output.MAX_POP;
-  if (p.industry < 3 && red > 0) return Output.INDUSTRY;
-  if (p.research < 3 && blue > 0 && !allKnown) return Output.RESEARCH;
-  if (p.prosperity < 2 && green > 0) return Output.PROSPERITY;
-  if (p.industry < 4 && red > 0) return Output.INDUSTRY;
-  if (p.prosperity < 3 && green > 0) return Output.PROSPERITY;
-  if (p.research < 5 && blue > 0 && !allKnown) return Output.RESEARCH;
+  if (r < 2 && i < 2) return OutputKind.MAX_POP;
+  if (p.industry < 3 && red > 0) return OutputKind.INDUSTRY;
+  if (p.research < 3 && blue > 0 && !allKnown) return OutputKind.RESEARCH;
+  if (p.prosperity < 2 && green > 0) return OutputKind.PROSPERITY;
+  if (p.industry < 4 && red > 0) return OutputKind.INDUSTRY;
+  if (p.prosperity < 3 && green > 0) return OutputKind.PROSPERITY;
+  if (p.research < 5 && blue > 0 && !allKnown) return OutputKind.RESEARCH;
   if (
     p.prosperity < 1 ||
     (p.prosperity === 1 && r < 1 && i < 1) ||
     (green > 0 && trunc(state.tables.planets.popGrowth / p.prosperity) > 15 && r > 3 && i !== 1)
   ) {
-    return Output.PROSPERITY;
+    return OutputKind.PROSPERITY;
   }
   if (allKnown) {
-    if (red > 0) return Output.INDUSTRY;
-    return green > 0 && p.prosperity < 5 ? Output.PROSPERITY : Output.MAX_POP;
+    if (red > 0) return OutputKind.INDUSTRY;
+    return green > 0 && p.prosperity < 5 ? OutputKind.PROSPERITY : OutputKind.MAX_POP;
   }
   let ind = p.industry;
   let res = p.research;
   if (hasItem(p, HYPERPOWER_PLANT)) res += ind >> 1;
   ind += res >> 1;
-  if ((ind > res || red <= 0) && blue > 0) return Output.RESEARCH;
-  if (red > 0) return Output.INDUSTRY;
-  return green > 0 ? Output.PROSPERITY : Output.MAX_POP;
+  if ((ind > res || red <= 0) && blue > 0) return OutputKind.RESEARCH;
+  if (red > 0) return OutputKind.INDUSTRY;
+  return green > 0 ? OutputKind.PROSPERITY : OutputKind.MAX_POP;
 }
 
 /** What `rebuildSurface` weighs a building's outputs by, and what the planet lacks most. */

@@ -28,7 +28,6 @@ import {
   scrapObsolete,
   shipBudget,
 } from './antagonizer';
-import { aiTurnContext } from './shipOrders';
 
 const RACE = 1;
 const { BUILDING, ORBITING, IN_SYSTEM, LANE } = LocationType;
@@ -328,7 +327,7 @@ describe('an antagonizer race given 300 days alone', () => {
     let s = state;
     for (let d = 0; d < count; d++) {
       s = { ...s, marks: s.marks.map(() => 0) };
-      s = runSystemActions(s, rng, aiTurnContext);
+      s = runSystemActions(s, rng);
       s = advanceResearch(s);
       for (let p = 0; p < s.planets.length; p++) s = runPlanetDay(s, p, rng);
       s = raceDay(s, RACE, rng, raceRanks(s));
@@ -348,5 +347,31 @@ describe('an antagonizer race given 300 days alone', () => {
     expect(population(later)).toBeGreaterThan(10 * population(state));
     expect(later.ships.filter((s) => s.owner === RACE).length).toBeGreaterThan(0);
     expect(later.research.knownBy.filter((mask) => mask & (1 << RACE)).length).toBeGreaterThan(5);
+  });
+});
+
+describe('the antagonizer policy of system turns', () => {
+  // Race 1's war ship idles at home; the state's map, shared by all races, asks for defence at race 0's home.
+  const ship = makeShip(1, {
+    owner: 1,
+    location: 2,
+    slots: [GizmoId.PROTON_SHAVER, GizmoId.TONKLIN_MOTOR, GizmoId.STAR_LANE_DRIVE, null, null],
+    laneBlue: 10,
+    engine: 40,
+    power: 50,
+    drivePower: 1,
+  });
+  const base = smallState({ ships: [ship], patch: { aiLevel: 'antagonizer', atmosphere: Atmosphere.PEACEFUL } });
+  const state = deepFreeze({
+    ...base,
+    races: base.races.map((race, r) => ({ ...race, relation: [Relation.WAR, Relation.WAR, 0, 0, 0, 0, 0].map((v, o) => (o === r ? 0 : v)) as Race['relation'] })),
+    antagMap: { ...base.antagMap, B: [300, 0, 0] },
+  });
+
+  it('gives an idle computer ship its destination from the state map and counts it there', () => {
+    const next = runSystemActions(state, new SeededRandom(1));
+    expect(next.ships[0]).toMatchObject({ order: StandingOrder.SOGoStar, orderTarget: 0, locationType: LocationType.LANE });
+    expect(next.antagMap.W).toEqual([1, 0, 0]);
+    expect(state.antagMap.W).toEqual([0, 0, 0]);
   });
 });

@@ -9,7 +9,7 @@ import { trunc } from '../num';
 import type { RandomSource } from '../random';
 import { knowsRequirement, knowsTech } from '../research';
 import { HULL_COST, HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity } from '../shipStats';
-import { restoreFreedSlot } from '../ships';
+import { blankShip, expectedBuildDay, freeShipSlot, restoreFreedSlot } from '../ships';
 import { canBuildShip, placeOnFreeSquare } from '../squares';
 import type { GameState, Ship } from '../state';
 import { replacePlanet } from '../stateHelpers';
@@ -381,56 +381,12 @@ export function designRoleShip(
 /** Designs a new ship record; given the state after its project was started. */
 export type ShipDesigner = (state: GameState, ship: Ship, planet: number, rng: RandomSource, rank: RaceRank) => Ship;
 
-/** The lowest ship slot id that no ship holds, or null when all are taken. */
-function freeShipSlot(state: GameState): number | null {
-  let slot = 0;
-  // `ships` is sorted by slot id, so the first gap is the lowest free id.
-  for (const ship of state.ships) {
-    if (ship.slot !== slot) break;
-    slot++;
-  }
-  return slot < SHIP_SLOTS ? slot : null;
-}
-
 function newShipRecord(state: GameState, slot: number, race: number, planet: number): Ship {
-  const slots = HULL_SLOTS[0];
-  const industry = Math.max(state.planets[planet].industry, 1);
   return {
-    slot,
-    owner: race,
-    name: hullName(state, 0),
-    hull: 0,
-    slots: new Array<number | null>(slots).fill(null),
-    uses: new Array<number>(slots).fill(0),
-    enabled: new Array<boolean>(slots).fill(false),
-    attack: 0,
-    shield: 0,
-    engine: 0,
-    engineBase: 0,
-    drivePower: 0,
-    generator: 0,
-    scanner: 0,
-    cloakers: 0,
-    colonizer: false,
-    laneBlue: 0,
-    laneRed: 0,
-    buildDay: state.day + trunc(HULL_COST[0] / industry) + 1,
+    ...blankShip(slot, race, hullName(state, 0)),
+    buildDay: expectedBuildDay(state.day, state.planets[planet].industry),
     locationType: LocationType.BUILDING,
     location: planet,
-    order: 0,
-    orderTarget: 0,
-    destination: { x: 0, y: 0, z: 0 },
-    power: 0,
-    integrity: 0,
-    maxIntegrity: 0,
-    moves: 0,
-    laneDistance: 0,
-    towardB: false,
-    x: 0,
-    y: 0,
-    z: 0,
-    shieldPool: 0,
-    flags: 0,
   };
 }
 

@@ -1,19 +1,29 @@
-// The pieces of the standard computer player's planet building that the
-// antagonizer shares: the surface value of a planet, the population user to
-// tear down, and the choice of the next item by output.
+// The standard computer player's daily turn: moods and diplomacy, the systems
+// it aims at, its planets' projects, research, its ability, and orders for its
+// idle ships. For the player it only runs the planets handed to the computer
+// and, while research is left to the computer, the research choice.
 
-import { StructureId } from '../ids';
-import { itemSquare } from '../planets';
-import { knowsRequirement } from '../research';
+import { useAbility } from '../abilities';
+import { type RaceRank, applyBiorhythm, driftAttitudes, warMask } from '../contacts';
+import { LocationType, MAX_SYSTEMS, Relation, StandingOrder } from '../ids';
+import { dropFromOrbit } from '../movement';
+import type { RandomSource } from '../random';
+import { shipsByBuildDay } from '../ships';
+import { BLACK_BUILDER_SPECIES } from '../squares';
 import type { GameState, Planet } from '../state';
-import { trunc } from '../num';
+import { updateRace, updateShip } from '../stateHelpers';
+import { diplomacyTurn } from './diplomacy';
+import { chooseResearch } from './research';
+import { managePlanet } from './standardPlanets';
 
-/** Most days (cost / industry) that a new kind of item may take. */
-const MOST_BUILD_DAYS = 70;
-/** A roll above this compares total output instead of the needed output. */
-const TOTAL_ROLL = 65;
+/** Surface value a planet must exceed to be colonised. */
+const COLONY_THRESHOLD = 30;
+/** That threshold where the race does not own the system but owns a neighbouring one. */
+const FRONTIER_THRESHOLD = 15;
+/** More hops than any real route: where the nearest-target search starts. */
+const NO_ROUTE = 100;
 
-/** 2 for a coloured square or one with ruins, 1 for white, 1 for black when black counts. */
+/** What a planet's surface is worth to a settler: 2 a coloured or ruined square, 1 a white one, 1 a black one when black counts. */
 export function surfaceValue(planet: Planet, blackCounts: boolean): number {
   let value = 0;
   for (let k = 0; k < planet.surfaceCount; k++) {
@@ -24,74 +34,116 @@ export function surfaceValue(planet: Planet, blackCounts: boolean): number {
   return value;
 }
 
-/** The square of the surface item using most colonists that gives no ceiling (not the Colony Base), or null. */
-export function largestPopUser(state: GameState, planet: number): number | null {
-  const p = state.planets[planet];
-  const items = state.tables.planets.items;
+/**
+ * The race's target systems: its home when lost; else the known systems it has
+ * not visited or where an enemy stands; else its own systems without its ships.
+ */
+export function chooseTargets(state: GameState, race: number): GameState {
+  const self = state.races[race];
+  const bit = 1 << race;
+  if ((state.systems[self.home].ownedBy & bit) === 0) return updateRace(state, race, { targets: [self.home] });
+  const enemies = warMask(state, race);
+  let targets: number[] = [];
+  state.systems.forEach((system, s) => {
+    if (targets.length >= MAX_SYSTEMS || (system.knownBy & bit) === 0) return;
+    if ((system.visitedBy & bit) === 0 || ((system.ownedBy | system.occupiedBy) & enemies) !== 0) targets.push(s);
+  });
+  if (targets.length === 0) {
+    targets = state.systems.flatMap((system, s) => ((system.ownedBy & bit) !== 0 && (system.occupiedBy & bit) === 0 ? [s] : []));
+  }
+  return updateRace(state, race, { targets });
+}
+
+/** The unowned planet of the system worth colonising for the race, or null. */
+export function colonyTarget(state: GameState, race: number, system: number): number | null {
+  const self = state.races[race];
+  const here = state.systems[system];
+  const allyOwns = state.races.some(
+    (other, r) => r !== race && !other.extinct && self.relation[r] === Relation.ALLIANCE && (here.ownedBy & (1 << r)) !== 0,
+  );
+  if (allyOwns) return null;
+  const blackCounts = self.species === BLACK_BUILDER_SPECIES;
   let best: number | null = null;
-  let most = 0;
-  for (let k = 0; k < p.surfaceCount; k++) {
-    const item = p.squares[k].item;
-    if (item === null || item === StructureId.COLONY_BASE) continue;
-    const def = items[item];
-    if (def.maxPop !== 0 || def.usesPop <= 0 || def.usesPop <= most) continue;
-    most = def.usesPop;
-    best = k;
+  let bestValue = 0;
+  for (const planet of here.planets) {
+    if (state.planets[planet].owner !== null) continue;
+    const value = surfaceValue(state.planets[planet], blackCounts);
+    if (best === null || value > bestValue) {
+      best = planet;
+      bestValue = value;
+    }
   }
-  return best;
-}
-
-export interface CandidateItem {
-  readonly item: number;
-  /** The item's output of the kind asked for. */
-  readonly primary: number;
-  /** Its four outputs summed. */
-  readonly total: number;
-}
-
-/** Output kinds: 0 industry, 1 research, 2 prosperity, 3 maximum population. */
-function outputOf(state: GameState, item: number, kind: number): number {
-  const def = state.tables.planets.items[item];
-  return [def.industry, def.research, def.prosperity, def.maxPop][kind];
-}
-
-/** The items below the count, but the Colony Base, that the owner knows, that fit the colonists and give that output. */
-export function candidateItems(state: GameState, planet: number, kind: number, count: number): CandidateItem[] {
-  const p = state.planets[planet];
-  const items = state.tables.planets.items;
-  const found: CandidateItem[] = [];
-  if (p.owner === null) return found;
-  for (let item = 0; item < count && item < items.length; item++) {
-    if (item === StructureId.COLONY_BASE) continue;
-    const def = items[item];
-    if (!knowsRequirement(state, p.owner, def.researchReq)) continue;
-    if (def.usesPop > p.maxPop - p.usedPop) continue;
-    const primary = outputOf(state, item, kind);
-    if (primary === 0) continue;
-    found.push({ item, primary, total: def.industry + def.research + def.prosperity + def.maxPop });
-  }
-  return found;
+  if (best === null) return null;
+  const bit = 1 << race;
+  const frontier =
+    (here.ownedBy & bit) === 0 &&
+    here.lanes.some((l) => {
+      const lane = state.lanes[l];
+      return (state.systems[lane.a === system ? lane.b : lane.a].ownedBy & bit) !== 0;
+    });
+  return bestValue > (frontier ? FRONTIER_THRESHOLD : COLONY_THRESHOLD) ? best : null;
 }
 
 /**
- * The first candidate the planet lacks, when it builds in under 70 days; else
- * the best of those it has before it (by total on a roll above 65, else by the
- * output asked for).
+ * An idle computer ship's next order: a colony ship settles a planet of its
+ * system when there is one worth it; any ship travels to its race's nearest
+ * target, or, standing in a target, to the last other target before it.
  */
-export function pickItem(state: GameState, planet: number, candidates: readonly CandidateItem[], roll: number): number | null {
-  const p = state.planets[planet];
-  let best: number | null = null;
-  let bestValue = 0;
-  for (const candidate of candidates) {
-    if (itemSquare(p, candidate.item) === null) {
-      const cost = state.tables.planets.items[candidate.item].cost;
-      return p.industry > 0 && trunc(cost / p.industry) < MOST_BUILD_DAYS ? candidate.item : best;
+export function giveShipOrders(state: GameState, race: number, ship: number, rng: RandomSource): GameState {
+  const s = state.ships[ship];
+  const busy = s.locationType === LocationType.BUILDING || s.locationType === LocationType.REFIT || s.locationType === LocationType.LANE;
+  if (busy || s.owner === state.player || s.order !== StandingOrder.SONothing) return state;
+  const next = dropFromOrbit(state, ship, rng);
+  const here = next.ships[ship];
+  if (here.locationType !== LocationType.IN_SYSTEM) return next;
+  const system = here.location;
+  if (here.colonizer) {
+    const planet = colonyTarget(next, race, system);
+    if (planet !== null) return updateShip(next, ship, { order: StandingOrder.SOColonize, orderTarget: planet });
+  }
+  const targets = next.races[race].targets;
+  if (targets.length === 0 || (here.laneBlue <= 0 && here.laneRed <= 0)) return next;
+  let fallback: number | null = null;
+  let nearest: number | null = null;
+  let fewest = NO_ROUTE;
+  for (const target of targets) {
+    if (target !== system) fallback = target;
+    const hops = next.hops[system][target];
+    // The ship's own system is nearest of all: the walk ends there and the ship leaves for the fallback.
+    if (hops === 0) {
+      nearest = target;
+      break;
     }
-    const value = roll > TOTAL_ROLL ? candidate.total : candidate.primary;
-    if (value > bestValue) {
-      bestValue = value;
-      best = candidate.item;
+    if (hops < fewest) {
+      fewest = hops;
+      nearest = target;
     }
   }
-  return best;
+  const goal = nearest !== null && nearest !== system ? nearest : fallback;
+  return goal === null ? next : updateShip(next, ship, { order: StandingOrder.SOGoStar, orderTarget: goal });
+}
+
+function runsPlanet(state: GameState, race: number, planet: Planet): boolean {
+  return planet.owner === race && planet.project === null && (race !== state.player || planet.aiManaged);
+}
+
+/** One race's turn of the standard computer player. */
+export function computerTurn(state: GameState, race: number, rng: RandomSource, ranks: readonly RaceRank[]): GameState {
+  const player = race === state.player;
+  let next = state;
+  if (!player) {
+    next = driftAttitudes(next, race, ranks);
+    next = applyBiorhythm(next, race);
+    next = diplomacyTurn(next, race, rng, ranks);
+    next = chooseTargets(next, race);
+  }
+  for (let planet = 0; planet < next.planets.length; planet++) {
+    if (runsPlanet(next, race, next.planets[planet])) next = managePlanet(next, race, planet, rng, ranks[race]);
+  }
+  if (next.research.current[race] === null && (!player || next.researchAuto)) next = chooseResearch(next, race, rng);
+  if (!player) {
+    next = useAbility(next, race, rng);
+    for (const ship of shipsByBuildDay(next, race)) next = giveShipOrders(next, race, ship, rng);
+  }
+  return next;
 }
