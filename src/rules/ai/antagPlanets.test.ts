@@ -1,74 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CENTRE, FIRST_ORBIT, withGridPlanet } from '../../../test/fixtures/planets';
-import type { GridPlanetOptions } from '../../../test/fixtures/planets';
+import { ALL, PLANET, RACE, built, colony, colour, knowing, planetOf, withFields } from '../../../test/fixtures/antagPlanets';
+import { FIRST_ORBIT } from '../../../test/fixtures/planets';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
-import { deepFreeze, smallState } from '../../../test/fixtures/state';
-import { Atmosphere, StructureId as S } from '../ids';
+import { StructureId as S } from '../ids';
 import { BUILT, Terrain } from '../planets';
-import type { GameState, Planet, Square } from '../state';
-import {
-  AntagItem,
-  buildOrbitals,
-  buildSpecialsAntagonizer,
-  freeTerrainCounts,
-  growthSquares,
-  managePlanetAntagonizer,
-  neededOutputAntagonizer,
-  rebuildSurface,
-  removeIdleLabs,
-  replaceOrbital,
-  surfaceWeights,
-} from './antagPlanets';
-
-const RACE = 1;
-const PLANET = 2;
-const base = smallState({ patch: { aiLevel: 'antagonizer', atmosphere: Atmosphere.PEACEFUL } });
-const ALL = base.research.knownBy.map((_, t) => t);
-
-/** Race 1 knows the techs (and nothing else). */
-function knowing(techs: readonly number[], state: GameState = base): GameState {
-  const knownBy = state.research.knownBy.map((mask, t) => (techs.includes(t) ? mask | (1 << RACE) : mask & ~(1 << RACE)));
-  return deepFreeze({ ...state, research: { ...state.research, knownBy } });
-}
-
-const built = (item: number, terrain: number = Terrain.WHITE): Partial<Square> => ({ item, status: BUILT, terrain });
-const colour = (terrain: number): Partial<Square> => ({ terrain });
-
-/** Race 1's home planet as a size-0 grid with its Colony Base at the centre, 10 colonists and a ceiling base of 20. */
-function colony(squares: GridPlanetOptions['squares'] = {}, patch: GridPlanetOptions = {}, state: GameState = base): GameState {
-  return withGridPlanet(state, PLANET, {
-    owner: RACE,
-    population: 10,
-    maxPopBase: 20,
-    ...patch,
-    squares: { [CENTRE]: built(S.COLONY_BASE), ...squares },
-  });
-}
-
-/** The planet's derived fields set by hand, for the rules that only read them. */
-function withFields(state: GameState, patch: Partial<Planet>): GameState {
-  const planets = state.planets.slice();
-  planets[PLANET] = { ...planets[PLANET], ...patch };
-  return deepFreeze({ ...state, planets });
-}
-
-const planetOf = (state: GameState): Planet => state.planets[PLANET];
-
-describe('the planet measures', () => {
-  it('count free terrain where a Factory may stand, white as every colour', () => {
-    const state = colony({ 1: colour(Terrain.RED), 3: colour(Terrain.GREEN), 5: colour(Terrain.BLUE), 0: colour(Terrain.RED) });
-    // Square 8 is white; square 0 has no built neighbour.
-    expect(freeTerrainCounts(state, PLANET)).toEqual({ red: 2, green: 2, blue: 2 });
-    expect(freeTerrainCounts(knowing(ALL, state), PLANET)).toEqual({ red: 4, green: 4, blue: 0 });
-  });
-
-  it('count growth squares next to built ones, black apart', () => {
-    const state = colony({ 1: colour(Terrain.BLACK), 3: colour(Terrain.BLACK), 5: { terrain: Terrain.RUINS | Terrain.RED } });
-    expect(growthSquares(state, PLANET)).toEqual({ nonBlack: 1, black: 2 });
-    const species2 = deepFreeze({ ...state, races: state.races.map((race, r) => (r === RACE ? { ...race, species: 2 } : race)) });
-    expect(growthSquares(species2, PLANET)).toEqual({ nonBlack: 3, black: 2 });
-  });
-});
+import type { GameState, Square } from '../state';
+import { growthSquares } from './antagMeasures';
+import { buildOrbitals, buildSpecialsAntagonizer, managePlanetAntagonizer, neededOutputAntagonizer, replaceOrbital } from './antagPlanets';
 
 describe('managePlanetAntagonizer', () => {
   it('builds an Agriplot at once on a new colony whose free Factory squares are all green or blue', () => {
@@ -217,61 +155,5 @@ describe('neededOutputAntagonizer', () => {
     ['more industry than research', { industry: 9, research: 5, prosperity: 9 }, 1],
   ])('%s', (_, fields, kind) => {
     expect(neededOutputAntagonizer(withFields(open, fields), RACE, PLANET)).toBe(kind);
-  });
-});
-
-describe('rebuildSurface', () => {
-  // Industry 6 gives 5 after the curve; five Laboratories on white give research 10.
-  const labs = colony({
-    0: built(S.LABORATORY),
-    1: built(S.FACTORY),
-    2: built(S.LABORATORY),
-    3: built(S.FACTORY, Terrain.RED),
-    5: built(S.LABORATORY),
-    6: built(S.LABORATORY),
-    8: built(S.LABORATORY),
-  });
-
-  it('weighs industry 5 by trunc(25 / 5) = 5 and research 10 by trunc(25 / 10) = 2', () => {
-    expect(planetOf(labs)).toMatchObject({ industry: 5, research: 10, prosperity: 0 });
-    expect(surfaceWeights(labs, RACE, PLANET)).toEqual({
-      industry: 5,
-      research: 2,
-      prosperity: 2,
-      population: 1,
-      shield: 1.5,
-      need: 4,
-      habitats: false,
-      megaKnown: false,
-    });
-  });
-
-  it('tears down the lowest-scoring building for one of the kind the planet lacks', () => {
-    // Laboratories score 2 x 2 = 4, Factories 2 x 5 and 3 x 5: the first Laboratory gives way to an Agriplot.
-    const rng = new ScriptedRandom([60]);
-    const { state, done } = rebuildSurface(labs, RACE, PLANET, rng);
-    expect(done).toBe(true);
-    expect(rng.done).toBe(true);
-    expect(planetOf(state)).toMatchObject({ project: S.AGRIPLOT, projectSquare: 0 });
-    expect(planetOf(state).squares[0]).toMatchObject({ item: S.AGRIPLOT, status: 0 });
-  });
-
-  it('draws nothing when no building may be torn down', () => {
-    const state = colony({ 1: built(S.HYPERPOWER_PLANT) });
-    expect(rebuildSurface(state, RACE, PLANET, new ScriptedRandom([]))).toEqual({ state, done: false });
-  });
-});
-
-describe('removeIdleLabs', () => {
-  const squares = { 1: built(S.LABORATORY), 3: built(AntagItem.RESEARCH_CAMPUS), 5: { item: S.LABORATORY }, 8: built(S.FACTORY) };
-
-  it('clears the built Laboratories and Research Campuses of a race that knows every tech', () => {
-    const p = planetOf(removeIdleLabs(colony(squares, {}, knowing(ALL)), RACE));
-    expect([1, 3, 5, 8].map((k) => p.squares[k].item)).toEqual([null, null, S.LABORATORY, S.FACTORY]);
-  });
-
-  it('leaves a race that still researches alone', () => {
-    const state = colony(squares, {}, knowing(ALL.slice(1)));
-    expect(removeIdleLabs(state, RACE)).toBe(state);
   });
 });

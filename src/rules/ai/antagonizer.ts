@@ -18,7 +18,7 @@ import { shipIndexBySlot, updateShip } from '../stateHelpers';
 import { type WorkingAntagMap, buildAntagMap, colonyValue, copyAntagMap, kindCounts, shipKind } from './antagMap';
 import { managePlanetAntagonizer } from './antagPlanets';
 
-export { removeIdleLabs } from './antagPlanets';
+export { removeIdleLabs } from './antagRebuild';
 import { ShipRole, bestGizmo, buildRoleShip } from './designs';
 import { diplomacyTurn } from './diplomacy';
 import { chooseResearch } from './research';
