@@ -237,6 +237,8 @@ describe('moveComputerShip', () => {
     const next = moveComputerShipWithMap(state, RACE, 0, new ScriptedRandom([]));
     expect(next.antagMap.W).toEqual([1, 0, 0]);
     expect(state.antagMap.W).toEqual([0, 0, 0]);
+    const travelling = game({ ships: [makeShip(1, { owner: RACE, locationType: LANE, location: 0 })] });
+    expect(moveComputerShipWithMap(travelling, RACE, 0, new ScriptedRandom([]))).toBe(travelling);
   });
 });
 

@@ -85,8 +85,8 @@ function halved(value: number, power: number): number {
  */
 export function chooseDestination(state: GameState, race: number, ship: number, map: WorkingAntagMap): GameState {
   const s = state.ships[ship];
-  if (s.laneBlue <= 0 && s.laneRed <= 0) return state;
-  const own = shipSystem(state, s) as number;
+  const own = shipSystem(state, s);
+  if (own === null || (s.laneBlue <= 0 && s.laneRed <= 0)) return state;
   const kind = shipKind(s);
   const enemies = warMask(state, race);
   let best: number | null = null;
@@ -153,10 +153,17 @@ export function moveComputerShip(state: GameState, race: number, ship: number, m
   return chooseDestination(next, race, ship, map);
 }
 
+function sameCounts(a: readonly number[], b: readonly number[]): boolean {
+  return a.every((n, k) => n === b[k]);
+}
+
 /** `moveComputerShip` on a copy of the state's map, which the returned state then holds. */
 export function moveComputerShipWithMap(state: GameState, race: number, ship: number, rng: RandomSource): GameState {
-  const map = copyAntagMap(state.antagMap);
-  return { ...moveComputerShip(state, race, ship, map, rng), antagMap: map };
+  const before = state.antagMap;
+  const map = copyAntagMap(before);
+  const next = moveComputerShip(state, race, ship, map, rng);
+  if (sameCounts(map.C, before.C) && sameCounts(map.I, before.I) && sameCounts(map.W, before.W)) return next;
+  return { ...next, antagMap: map };
 }
 
 export interface ShipBudget {
