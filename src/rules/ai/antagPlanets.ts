@@ -11,7 +11,6 @@ import { knowsAllTechs } from '../research';
 import {
   canPlaceItem,
   placeOnFreeSquare,
-  releasePlanet,
   removeItem,
   startProject,
 } from '../squares';
@@ -33,7 +32,7 @@ import {
   surfaceShieldLevel,
 } from './antagMeasures';
 import { rebuildSurface } from './antagRebuild';
-import { type ChoiceOutcome, OutputKind, type StartOutcome, candidateItems, largestPopUser, pickItem } from './standardPlanets';
+import { type ChoiceOutcome, OutputKind, type StartOutcome, candidateItems, pickItem, spareColonists } from './standardPlanets';
 
 const {
   FACTORY,
@@ -310,15 +309,9 @@ export function managePlanetAntagonizer(state: GameState, race: number, planet: 
 
   if (growth.nonBlack === 0) return spreadOverBlack(next, race, planet, full, rng);
 
-  if (p.usedPop >= p.maxPop) {
-    const user = largestPopUser(next, planet);
-    if (user === null) return releasePlanet(next, planet);
-    next = removeItem(next, planet, user);
-    p = next.planets[planet];
-    if (p.usedPop >= p.population) return next;
-  } else if (p.usedPop >= p.population) {
-    return next;
-  }
+  const colonists = spareColonists(next, planet);
+  if (colonists.done) return colonists.state;
+  next = colonists.state;
 
   if (!starved) {
     const specials = buildSpecialsAntagonizer(next, race, planet, rng);

@@ -5,7 +5,7 @@
 
 import { useAbility } from '../abilities';
 import { type RaceRank, applyBiorhythm, driftAttitudes, warMask } from '../contacts';
-import { GizmoCategory, GizmoId, LocationType, Relation, StandingOrder, StructureId } from '../ids';
+import { GizmoCategory, GizmoId, LocationType, StandingOrder, StructureId } from '../ids';
 import { dropFromOrbit } from '../movement';
 import { f, imul, toUint16, trunc } from '../num';
 import { shipSystem } from '../occupancy';
@@ -22,6 +22,7 @@ export { removeIdleLabs } from './antagRebuild';
 import { ShipRole, bestGizmo, buildRoleShip } from './designs';
 import { diplomacyTurn } from './diplomacy';
 import { chooseResearch } from './research';
+import { allyOwnsPlanets } from './standard';
 
 /** Colony thresholds of `colonyTargetAntagonizer`. */
 const COLONY_THRESHOLD = 70;
@@ -46,12 +47,8 @@ function otherEnd(state: GameState, lane: number, system: number): number {
 
 /** The unowned planet worth colonising in the system, or null. */
 export function colonyTargetAntagonizer(state: GameState, race: number, system: number): number | null {
+  if (allyOwnsPlanets(state, race, system)) return null;
   const s = state.systems[system];
-  const self = state.races[race];
-  const allyHere = state.races.some(
-    (other, r) => r !== race && !other.extinct && self.relation[r] === Relation.ALLIANCE && (s.ownedBy & (1 << r)) !== 0,
-  );
-  if (allyHere) return null;
   let best: number | null = null;
   let bestValue = 0;
   for (const planet of s.planets) {
