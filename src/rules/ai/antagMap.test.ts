@@ -58,7 +58,8 @@ describe('planetValue', () => {
   });
 
   it('is 0 for a planet of a race at peace', () => {
-    const peace = deepFreeze({ ...state, races: state.races.map((race, r) => (r === RACE ? { ...race, relation: [Relation.PEACE, 0, 0, 0, 0, 0, 0] as Race['relation'] } : race)) });
+    const relation = [Relation.PEACE, 0, 0, 0, 0, 0, 0] as Race['relation'];
+    const peace = deepFreeze({ ...state, races: state.races.map((race, r) => (r === RACE ? { ...race, relation } : race)) });
     expect(planetValue(peace, 0, RACE)).toBe(0);
   });
 });
