@@ -133,6 +133,18 @@ describe('combatDecision', () => {
     expect(act.state.ships[1].integrity).toBe(7);
   });
 
+  it('aims the special of the ship in reach at the last hostile that reaches it', () => {
+    // race 1's unarmed tie-down ship between two of the player's guns, both in reach
+    const state = game([
+      armed(5, [GizmoId.MOLECULAR_TIE_DOWN], { owner: 1 }),
+      armed(9, [GizmoId.MASS_BARRAGE_GUN], { x: 300 }),
+      armed(10, [GizmoId.MASS_BARRAGE_GUN], { x: -300 }),
+    ]);
+    const act = combatDecision(state, 1, 1, 0, zeroRandom);
+    expect(act).toMatchObject({ acted: true, orders: false });
+    expect(act.state.ships.map((s) => s.flags)).toEqual([0, 0, 1]);
+  });
+
   it("lets the race's planets fire when it has no usable ship", () => {
     const planet = patchPlanet(game([armed(9, [], { x: 1000 })]), 1, { owner: 1 }, { [ORBIT]: { item: StructureId.ORBITAL_MISSILE_BASE, status: 1, charge: 1 } });
     const act = combatDecision(planet, 1, 1, 0, zeroRandom);

@@ -230,7 +230,7 @@ export function recallToHome(
   return null;
 }
 
-/** The usable ship in reach of a hostile weapon (the last one found) and that hostile. */
+/** The last pair found of a usable ship and a hostile whose weapon reaches it. */
 interface ReachPair {
   readonly ship: number;
   readonly hostile: number;
@@ -251,9 +251,13 @@ export function raiseShields(
   let inReach: ReachPair | null = null;
   for (const i of usable) {
     if (!inSpace(next.ships[i])) continue;
-    const threat = firstThreat(next, i, hostiles);
-    if (threat !== undefined) inReach = { ship: i, hostile: threat };
-    next = updateShip(next, i, setAllToggles(next.ships[i], threat !== undefined, next.tables.gizmos));
+    let reached = false;
+    for (const h of hostiles) {
+      if (firstUsableWeaponSlot(next, h, { kind: 'ship', ship: i }) === null) continue;
+      reached = true;
+      inReach = { ship: i, hostile: h };
+    }
+    next = updateShip(next, i, setAllToggles(next.ships[i], reached, next.tables.gizmos));
   }
   return { state: next, inReach };
 }

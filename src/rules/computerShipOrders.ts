@@ -4,6 +4,7 @@
 // System turns take the step as a policy, so that a caller may put another
 // in its place.
 
+import { moveComputerShipWithMap } from './ai/antagonizer';
 import { giveShipOrders } from './ai/standard';
 import type { AiLevel } from './ids';
 import type { RandomSource } from './random';
@@ -18,10 +19,10 @@ export type ShipOrderPolicy = Readonly<Record<AiLevel, ShipOrderRule>>;
 /** Leaves every ship as it is. */
 export const keepShipOrders: ShipOrderRule = (state) => state;
 
-/** The policy of a running game; until the antagonizer gives ship orders, its idle ships stay idle. */
+/** The policy of a running game. */
 export const computerShipOrders: ShipOrderPolicy = {
   standard: giveShipOrders,
-  antagonizer: keepShipOrders,
+  antagonizer: moveComputerShipWithMap,
 };
 
 /** The game's own computer player gives the ship its next order. */

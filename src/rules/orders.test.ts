@@ -246,6 +246,7 @@ const cases: readonly Case[] = [
   { situation: 'no such gizmo', order: { kind: 'buildShip', planet: 0, hull: 0, gizmos: [TONKLIN, 76] }, refused: 'gizmo 76 does not exist' },
   { situation: 'an unknown gizmo', order: { kind: 'buildShip', planet: 0, hull: 0, gizmos: [ION_WRAP] }, refused: 'gizmo 10 needs tech 6' },
   { situation: 'an empty entry, named', order: { kind: 'buildShip', planet: 0, hull: 0, gizmos: [TONKLIN, null, SHAVER] }, refused: 'gizmo entry 1 of the design is empty' },
+  { situation: 'an empty entry before an unknown gizmo', order: { kind: 'buildShip', planet: 0, hull: 0, gizmos: [null, ION_WRAP] }, refused: 'gizmo entry 0 of the design is empty' },
   { situation: 'no free colonists', state: busyHome, order: { kind: 'buildShip', planet: 0, hull: 0, gizmos: [] }, refused: 'item 23 needs 1 free colonists, planet 0 has 0' },
   { situation: 'no ship allowance', state: inLane, order: { kind: 'buildShip', planet: 0, hull: 0, gizmos: [] }, refused: "the player's systems support no more ships" },
   {

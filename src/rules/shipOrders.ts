@@ -84,10 +84,12 @@ export function buildShipOrder(state: GameState, order: OrderOf<'buildShip'>): G
   const tech = HULL_TECH[hull];
   if (tech !== null && !knowsTech(state, state.player, tech)) refuse(`hull ${hull} needs tech ${tech}`);
   if (gizmos.length > HULL_SLOTS[hull]) refuse(`hull ${hull} has ${HULL_SLOTS[hull]} slots`);
-  gizmos.forEach((gizmo, k) => {
+  // An empty entry (or a hole in the list) is named, where the 1995 text would read "gizmo null".
+  for (let k = 0; k < gizmos.length; k++) {
+    const gizmo = gizmos[k];
     if (gizmo === null || gizmo === undefined) refuse(`gizmo entry ${k} of the design is empty`);
     checkGizmo(state, gizmo);
-  });
+  }
   checkFreeColonists(state, planet, StructureId.SHIP);
   checkAllowance(state);
   const square = p.squares.findIndex((sq, k) => k >= p.surfaceCount && sq.item === null);

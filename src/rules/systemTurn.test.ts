@@ -54,6 +54,24 @@ describe('raceBattleMove', () => {
     expect(move.state.ships.map((s) => [s.x, s.power])).toEqual([[0, 30], [-960, 38], [0, 40]]);
   });
 
+  it('lets a colony ship whose target was taken first clear its order and act, and gives it a new order the next act', () => {
+    const asked: number[] = [];
+    const colonist = armed(5, [GizmoId.COLONIZER, GizmoId.TONKLIN_MOTOR], { owner: 1, order: StandingOrder.SOColonize, orderTarget: 1 });
+    const open = smallState({ ships: [colonist] });
+    const taken = deepFreeze({
+      ...open,
+      planets: open.planets.map((p, i) => (i === 1 ? { ...p, owner: 0, population: 2 } : p)),
+      systems: open.systems.map((s, i) => (i === 1 ? { ...s, ownedBy: s.ownedBy | 1 } : s)),
+    });
+    const first = raceBattleMove(taken, 1, 1, 0, zeroRandom, false, sendHome(asked));
+    expect(first.acted).toBe(true);
+    expect(first.state.ships[0]).toMatchObject({ order: 0, x: 0 });
+    expect(asked).toEqual([]);
+    const second = raceBattleMove(first.state, 1, 1, 0, zeroRandom, false, sendHome(asked));
+    expect(asked).toEqual([5]);
+    expect(second).toMatchObject({ acted: true, state: { ships: [{ order: SOGoStar, x: -960 }] } });
+  });
+
   it("carries on the player's standing orders without deciding anything for it, unless the computer plays it", () => {
     const asked: number[] = [];
     const ships = [armed(5, [GizmoId.MASS_BARRAGE_GUN, GizmoId.TONKLIN_MOTOR], { order: SOGoSpace, destination: { x: 0, y: 0, z: 3200 } }), armed(9, [], { owner: 1, x: 300 })];

@@ -54,14 +54,20 @@ export function chooseTargets(state: GameState, race: number): GameState {
   return updateRace(state, race, { targets });
 }
 
+/** A living ally of the race owns planets in the system: no colony there. */
+export function allyOwnsPlanets(state: GameState, race: number, system: number): boolean {
+  const self = state.races[race];
+  const ownedBy = state.systems[system].ownedBy;
+  return state.races.some(
+    (other, r) => r !== race && !other.extinct && self.relation[r] === Relation.ALLIANCE && (ownedBy & (1 << r)) !== 0,
+  );
+}
+
 /** The unowned planet of the system worth colonising for the race, or null. */
 export function colonyTarget(state: GameState, race: number, system: number): number | null {
+  if (allyOwnsPlanets(state, race, system)) return null;
   const self = state.races[race];
   const here = state.systems[system];
-  const allyOwns = state.races.some(
-    (other, r) => r !== race && !other.extinct && self.relation[r] === Relation.ALLIANCE && (here.ownedBy & (1 << r)) !== 0,
-  );
-  if (allyOwns) return null;
   const blackCounts = self.species === BLACK_BUILDER_SPECIES;
   let best: number | null = null;
   let bestValue = 0;

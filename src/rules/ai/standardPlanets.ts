@@ -313,6 +313,21 @@ export function pickItem(state: GameState, planet: number, candidates: readonly 
   return best;
 }
 
+/**
+ * Colonists for a new project: with the ceiling used up, the largest user of
+ * colonists that adds no ceiling is torn down, or the planet given up when
+ * there is none. Done when no colonist is left idle.
+ */
+export function spareColonists(state: GameState, planet: number): { state: GameState; done: boolean } {
+  const p = state.planets[planet];
+  if (p.usedPop < p.maxPop) return { state, done: p.usedPop >= p.population };
+  const square = largestPopUser(state, planet);
+  if (square === null) return { state: releasePlanet(state, planet), done: true };
+  const next = removeItem(state, planet, square);
+  const after = next.planets[planet];
+  return { state: next, done: after.usedPop >= after.population };
+}
+
 /** The planet's next project, or room made for one; the planet is read afresh after every change. */
 export function managePlanet(state: GameState, race: number, planet: number, rng: RandomSource, rank: RaceRank): GameState {
   if (state.planets[planet].industry === 0) return state;
@@ -320,16 +335,10 @@ export function managePlanet(state: GameState, race: number, planet: number, rng
   if (defences.started) return defences.state;
   let next = defences.state;
 
+  const colonists = spareColonists(next, planet);
+  if (colonists.done) return colonists.state;
+  next = colonists.state;
   let p = next.planets[planet];
-  if (p.usedPop >= p.maxPop) {
-    const square = largestPopUser(next, planet);
-    if (square === null) return releasePlanet(next, planet);
-    next = removeItem(next, planet, square);
-    p = next.planets[planet];
-    if (p.usedPop >= p.population) return next;
-  } else if (p.usedPop >= p.population) {
-    return next;
-  }
 
   if (crowded(next, p, 2)) {
     const terraforming = StructureId.TERRAFORMING;
