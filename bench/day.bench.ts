@@ -1,4 +1,4 @@
-// One day of a game 100 days in, for the default galaxy and the largest, with
+// One day of a game 300 days in, for the default galaxy and the largest, with
 // both computer players; beside it one structured clone of the same state
 // (its own records, not the shared tables), which a day that copies only what
 // it changes should cost well under.
@@ -9,7 +9,7 @@ import type { SetupSettings } from '../src/rules/newGame';
 import { packGameData } from '../test/fixtures/pack';
 import { medianMs, printFigure } from './timing';
 
-const WARM_DAYS = 100;
+const WARM_DAYS = 300;
 const GALAXIES: readonly [string, Partial<SetupSettings>][] = [
   ['50 stars, 5 races', {}],
   ['100 stars, 7 races', { density: 4, speciesCount: 7 }],
