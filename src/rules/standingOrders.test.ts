@@ -111,6 +111,14 @@ describe('carryOutOrder: colonise', () => {
     expect(step).toMatchObject({ acted: true, state: { ships: [{ order: 0, orderTarget: 0 }] } });
   });
 
+  it.each([
+    ['a colony ship', colonyShip(3, { location: 0 })],
+    ["the player's ship bound for orbit", makeShip(3, { location: 0, moves: 20, power: 50, order: SOOrbitPlanet, orderTarget: 1 })],
+  ])('clears the order of %s whose planet lies in another system, and stays where it is', (_, ship) => {
+    const step = carryOutOrder(game([ship]), 0, 50, zeroRandom);
+    expect(step).toMatchObject({ acted: true, state: { ships: [{ order: 0, orderTarget: 0, locationType: IN_SYSTEM, location: 0 }] } });
+  });
+
   it('leaves orbit at another planet, and does nothing without a Colonizer or away from space and orbit', () => {
     const elsewhere = game([colonyShip(3, { locationType: ORBITING, location: 2, orderTarget: 1 })]);
     expect(carryOutOrder(elsewhere, 0, 50, zeroRandom)).toMatchObject({ acted: true, state: { ships: [{ locationType: IN_SYSTEM, location: 2 }] } });

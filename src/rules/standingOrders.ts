@@ -60,6 +60,17 @@ export function foundColony(state: GameState, ship: number, planet: number, rng:
 }
 
 /**
+ * Whether the planet lies in the system of a ship in system space. A ship
+ * moved to another system with its order (the species ability that sends
+ * strangers home does so) would otherwise fly to the planet's point in the
+ * wrong system and enter its orbit from there, leaving both systems' ship
+ * bits wrong.
+ */
+function inShipSystem(state: GameState, ship: Ship, planet: number): boolean {
+  return state.planets[planet].system === ship.location;
+}
+
+/**
  * One step of the ship's standing order. `totalPower` is the power that the
  * ship's race had in the system at the start of its act: most steps count as
  * an act only while that was above 0.
@@ -85,6 +96,7 @@ export function carryOutOrder(
       const target = s.orderTarget;
       if (state.planets[target].owner !== null) return done(updateShip(state, ship, cleared));
       if (s.locationType === LocationType.IN_SYSTEM) {
+        if (!inShipSystem(state, s, target)) return done(updateShip(state, ship, cleared));
         return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
       }
       if (s.locationType !== LocationType.ORBITING) return idle(state);
@@ -99,7 +111,7 @@ export function carryOutOrder(
         if (s.location !== target) return idle(state);
         return done(pushEvent(updateShip(state, ship, cleared), EventCode.EP_INORBIT, s.slot, target));
       }
-      if (s.locationType === LocationType.IN_SYSTEM) {
+      if (s.locationType === LocationType.IN_SYSTEM && inShipSystem(state, s, target)) {
         return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
       }
       return done(updateShip(state, ship, cleared));
