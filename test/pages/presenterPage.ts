@@ -3,6 +3,7 @@
 // have arrived and a few frames have been drawn since.
 import { loadFonts } from '../../src/shell/fonts';
 import { pixiPlatform } from '../../src/shell/pixiScene';
+import type { InputEvent } from '../../src/shell/input';
 import { Presenter } from '../../src/shell/presenter';
 
 export async function runPresenterPage(show: (presenter: Presenter) => void): Promise<void> {
@@ -23,6 +24,9 @@ export async function runPresenterPage(show: (presenter: Presenter) => void): Pr
   const presenter = Presenter.of(document.getElementById('game')!, (error) => {
     document.body.dataset.state = `failed: ${String(error)}`;
   }, platform);
+  const inputs: InputEvent[] = [];
+  presenter.onInput((record) => inputs.push(record));
+  Object.assign(window, { presenter, inputs });
   const tick = () => {
     frame++;
     show(presenter);

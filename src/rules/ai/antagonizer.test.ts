@@ -84,9 +84,16 @@ describe('shipBudget', () => {
     // inv 120 and war 30 of 150.
     const state = game({ relation: Relation.WAR });
     const budget = shipBudget(state, RACE, mapOf(3, { A: [180, 0, 0], B: [0, 30, 0], W: [8, 0, 0] }), 2);
-    const share = f(1 / 150);
+    const share = 1 / 150;
     expect(budget).toEqual({ inv: f(f(f(120) * 2) * share), war: f(f(30 * 2) * share), col: 0 });
     expect(budget.war).toBeCloseTo(0.4, 6);
+  });
+
+  it('multiplies each share by the reciprocal of the total in double precision', () => {
+    // War need 1 and an open system worth 5 (colony 0.25): total 1.25, reciprocal 0.8. A float32
+    // reciprocal (0.800000011920929) would give 7.2000002861 and 1.8000000715 instead.
+    const budget = shipBudget(game(), RACE, mapOf(3, { A: [5, 0, 0], B: [0, 1, 0] }), 9);
+    expect(budget).toEqual({ war: f(7.2), col: f(1.8), inv: 0 });
   });
 });
 

@@ -191,7 +191,7 @@ export function shipBudget(state: GameState, race: number, map: WorkingAntagMap,
   inv = f(x);
   const total = f(x + war + col);
   if (total > 0) {
-    const share = f(1 / total);
+    const share = 1 / total;
     inv = f(f(inv * n) * share);
     war = f(f(war * n) * share);
     col = f(f(col * n) * share);
