@@ -1,7 +1,8 @@
 // One day of a game 300 days in, for the default galaxy and the largest, with
 // both computer players; beside it one structured clone of the same state
 // (its own records, not the shared tables), which a day that copies only what
-// it changes should cost well under.
+// it changes should cost well under. Then a late antagonizer day, when fleets
+// stuck before blocked lanes make thousands of system-turn acts.
 import { playGame, startGame } from '../scripts/headless';
 import { nextDay } from '../src/rules/day';
 import type { AiLevel } from '../src/rules/ids';
@@ -15,6 +16,7 @@ const GALAXIES: readonly [string, Partial<SetupSettings>][] = [
   ['100 stars, 7 races', { density: 4, speciesCount: 7 }],
 ];
 const AI_LEVELS: readonly AiLevel[] = ['standard', 'antagonizer'];
+const LATE_DAY = 1200;
 
 export default async function bench(): Promise<void> {
   const tables = packGameData();
@@ -30,4 +32,6 @@ export default async function bench(): Promise<void> {
       console.log(`  day / clone ${(day / clone).toFixed(2)}`);
     }
   }
+  const late = playGame(startGame(tables, { seed: 1, ai: 'antagonizer', atmosphere: 2 }), { days: LATE_DAY });
+  printFigure(`day ${late.day}, seed 1, antagonizer, hostile`, medianMs(() => nextDay(late), 21, 3));
 }

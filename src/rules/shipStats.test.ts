@@ -135,6 +135,12 @@ describe('ship values', () => {
       const shielded = makeShip(1, { slots: [Gz.SHIELD, null, null, null, null], enabled: [true, false, false, false, false], power: 2, engine: 7, flags });
       expect(startShipRound(shielded, g)).toMatchObject({ moves, shieldPool, power: 0 });
     });
+
+    it('returns the ship itself when the round changes nothing, so that callers can skip copying', () => {
+      const idle = deepFreeze({ ...ship, enabled: [false, false, false, true, false], moves: 7, shieldPool: 0 });
+      expect(startShipRound(idle, g)).toBe(idle);
+      expect(startShipRound({ ...idle, moves: 3 }, g)).not.toBe(idle);
+    });
   });
 
   describe('toggleGizmo', () => {

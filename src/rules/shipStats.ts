@@ -114,16 +114,19 @@ export function generatorOutput(ship: Ship, day: number): number {
 export function startShipRound(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
   let power = ship.power;
   let shieldSum = 0;
-  ship.slots.forEach((id, k) => {
-    if (id === null || !ship.enabled[k]) return;
+  const { slots, enabled } = ship;
+  for (let k = 0; k < slots.length; k++) {
+    const id = slots[k];
+    if (id === null || !enabled[k]) continue;
     const gizmo = gizmos[id];
-    if (!gizmoHasFlag(gizmo, GizmoFlag.GZ_TOGGLEABLE) || gizmo.power > power) return;
+    if (!gizmoHasFlag(gizmo, GizmoFlag.GZ_TOGGLEABLE) || gizmo.power > power) continue;
     power -= gizmo.power;
     if (gizmo.category === GizmoCategory.SHIELD) shieldSum += gizmo.level;
-  });
+  }
   const boost = ship.flags & ShipFlag.TOROIDAL_BOOST ? gizmos[GizmoId.TOROIDAL_BLASTER].special1 : 0;
   const moves = ship.flags & ShipFlag.TIED_DOWN ? 0 : ship.engine + boost;
   const shieldPool = ship.flags & ShipFlag.SHIELDS_BLASTED ? 0 : shieldSum;
+  if (moves === ship.moves && power === ship.power && shieldPool === ship.shieldPool) return ship;
   return { ...ship, moves, power, shieldPool };
 }
 

@@ -105,6 +105,13 @@ describe('systemActions', () => {
     expect(next.systems[1].occupiedBy).toBe(1);
   });
 
+  it('lets a ship bound for a blocked lane that it cannot shoot open pay for every act at the mouth until its power is gone', () => {
+    const state = smallState({ ships: [flier(5, { order: SOGoStar, orderTarget: 0 })] });
+    const blocked = deepFreeze({ ...state, lanes: state.lanes.map((lane, l) => (l === 0 ? { ...lane, blocked: true } : lane)) });
+    const next = systemActions(blocked, 1, false, zeroRandom);
+    expect(next.ships[0]).toMatchObject({ locationType: IN_SYSTEM, location: 1, x: -3200, power: 0, order: SOGoStar });
+  });
+
   it('cuts a system turn short, with a warning, when its acts pass the bound', () => {
     // travelling to the system it stands in costs nothing, and the policy sends it there again
     const again = both((state, _race, ship) => updateShip(state, ship, { order: SOGoStar, orderTarget: 1 }));

@@ -8,7 +8,7 @@ import { RACE_SLOTS, StandingOrder } from './ids';
 import { shipsInSystem } from './occupancy';
 import type { RandomSource } from './random';
 import { startShipRound } from './shipStats';
-import type { GameState } from './state';
+import type { GameState, Ship } from './state';
 import { markSystem, shipIndexBySlot } from './stateHelpers';
 import { carryOutOrder } from './standingOrders';
 
@@ -49,12 +49,17 @@ export function racesInSystem(state: GameState, system: number): number[] {
   return races;
 }
 
-/** Those ships (indexes of `ships`) start a round, in one copy of the ship list. */
+/** Those ships (indexes of `ships`) start a round, in one copy of the ship list; the state itself when none changes. */
 export function startShipRounds(state: GameState, ships: readonly number[]): GameState {
-  if (ships.length === 0) return state;
-  const list = state.ships.slice();
-  for (const i of ships) list[i] = startShipRound(list[i], state.tables.gizmos);
-  return { ...state, ships: list };
+  let list: Ship[] | null = null;
+  for (const i of ships) {
+    const ship = state.ships[i];
+    const started = startShipRound(ship, state.tables.gizmos);
+    if (started === ship) continue;
+    list ??= state.ships.slice();
+    list[i] = started;
+  }
+  return list === null ? state : { ...state, ships: list };
 }
 
 function isPresent(state: GameState, race: number, system: number): boolean {
