@@ -126,12 +126,14 @@ export function willFight(state: GameState, race: number, system: number): boole
   return toInt32(own + bonus) > enemy || (present(state, system) & (1 << state.player)) === 0;
 }
 
+/** A ship of its race that can act: power left, not being built. */
+export function isUsable(ship: Ship): boolean {
+  return ship.power > 0 && ship.locationType !== LocationType.BUILDING;
+}
+
 /** The race's ships in the system with power left that are not being built, in `ships` order. */
 export function usableShips(state: GameState, race: number, system: number): number[] {
-  return shipsInSystem(state, system).filter((i) => {
-    const ship = state.ships[i];
-    return ship.owner === race && ship.power > 0 && ship.locationType !== LocationType.BUILDING;
-  });
+  return shipsInSystem(state, system).filter((i) => state.ships[i].owner === race && isUsable(state.ships[i]));
 }
 
 /** The distance by which nearest ships are sought: ships out of system space count farther. */

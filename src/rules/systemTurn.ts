@@ -1,7 +1,7 @@
 // A race's act in a system turn, and the day's system turns: in every system
 // with anyone in it the races act in turn until nobody acts any more.
 
-import { combatDecision, hostileMask, recallToHome, usableShips } from './combat';
+import { combatDecision, hostileMask, isUsable, recallToHome } from './combat';
 import type { CombatAct } from './combatActs';
 import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
 import { RACE_SLOTS, StandingOrder } from './ids';
@@ -84,11 +84,10 @@ export function raceBattleMove(
   policy: ShipOrderPolicy = computerShipOrders,
 ): RaceMove {
   if (!isPresent(state, race, system)) return { state, acted: false, marked: 0 };
-  let next = startShipRounds(
-    state,
-    shipsInSystem(state, system).filter((i) => state.ships[i].owner === race),
-  );
-  const usable = usableShips(next, race, system);
+  const own = shipsInSystem(state, system).filter((i) => state.ships[i].owner === race);
+  let next = startShipRounds(state, own);
+  // a round start moves no ship, so the race's ships here are still `own`
+  const usable = own.filter((i) => isUsable(next.ships[i]));
   const slots = usable.map((i) => next.ships[i].slot);
   const totalPower = usable.reduce((sum, i) => sum + next.ships[i].power, 0);
 
