@@ -13,7 +13,7 @@ import { STAR_COLOURS, STAR_COLOURS_AT } from './palette';
 const WHITE = 15;
 const RACE_BRIGHT = PaletteIndex.RACE_RAMP + 3;
 const SPECIES = 21;
-const STAR_TYPES = STAR_COLOURS.length;
+export const STAR_TYPES = STAR_COLOURS.length;
 const PLANET_TYPES = 11;
 const PLANET_SIZES = 5;
 const TECHS = 66;

@@ -121,6 +121,8 @@ describe('parseLayout', () => {
     [['MEM_REQ 1 2'], '1: MEM_REQ takes one value, got "1 2"'],
     [['TABLE'], '1: TABLE takes one value, got ""'],
     [['TYPE x'], '1: TYPE "x" is not an integer'],
+    [['TYPE 1', 'TYPE x'], '1: TYPE 1 block has no NAME'],
+    [['TYPE 1', 'NAME A', ...rect(0, 0, 1, 1), 'TYPE 2 3'], '7: TYPE takes one value, got "2 3"'],
   ])('refuses %j', (lines, message) => {
     expect(failureOf(() => parseLayout(lines.join('\n')), TextTableError)).toBe(`windows.txt:${message}`);
   });

@@ -160,8 +160,8 @@ export function parseLayout(text: string): Layout {
     if (key === '') continue;
     if (key === 'END') break;
     if (key === 'TYPE') {
-      const type = integer(key, values);
       if (block) close(block);
+      const type = integer(key, values);
       block = {
         def: {
           name: null,

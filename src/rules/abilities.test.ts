@@ -264,6 +264,18 @@ describe('useAbility', () => {
       0,
     ],
     [
+      'cools third races toward an extinct enemy too',
+      17,
+      () =>
+        world(17, {
+          0: { relation: [0, 0, Relation.WAR, 0, 0, 0, 0] },
+          1: { attitude: [0, 0, 600, 0, 0, 0, 0], dip: { ...world(17).races[1].dip, declareWar: 260 } },
+          2: { extinct: true },
+        }),
+      (next) => expect(next.races[1].attitude[2]).toBe(260),
+      0,
+    ],
+    [
       'fills its current research to the cost',
       19,
       () => {

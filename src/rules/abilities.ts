@@ -1,8 +1,8 @@
 // Species abilities: a race gathers a day of charge for every day it holds
 // its home; once charged it may spend the charge on its species' one effect.
 
-import { setAttitude, warMask } from './contacts';
-import { LocationType } from './ids';
+import { setAttitude } from './contacts';
+import { LocationType, Relation } from './ids';
 import { exitLane } from './lanes';
 import { toUint16 } from './num';
 import { releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
@@ -132,12 +132,12 @@ function shareCommonKnowledge(state: GameState, race: number): GameState {
   return { ...state, research: { ...research, knownBy, current, progress } };
 }
 
-/** Every third race fond of an enemy of the race cools to its war threshold toward that enemy. */
+/** Every third race fond of an enemy of the race (extinct enemies too) cools to its war threshold toward that enemy. */
 function turnOthersAgainstEnemies(state: GameState, race: number): GameState {
   let next = state;
-  const enemies = warMask(state, race);
+  const relations = state.races[race].relation;
   state.races.forEach((_, enemy) => {
-    if ((enemies & (1 << enemy)) === 0) return;
+    if (relations[enemy] !== Relation.WAR) return;
     next.races.forEach((other, o) => {
       if (o === enemy || o === race) return;
       if (other.attitude[enemy] > other.dip.declareWar) next = setAttitude(next, o, enemy, other.dip.declareWar);

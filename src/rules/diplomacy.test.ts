@@ -421,6 +421,11 @@ describe('trades', () => {
     expect(lanes(applyDiplomacy(allied, ex('tradeStarlanes', 1, 2, 6), script(4)))).toEqual([6, 6, 6, 6, 6, 6, 2, 2, 0, 0, 0]);
   });
 
+  it('leaves the lanes as they were when neither side has a lane to give', () => {
+    const state = knowing('lanes', 3, 3);
+    expect(applyDiplomacy(state, ex('tradeStarlanes', 1, 2, 6), script(0)).lanes).toBe(state.lanes);
+  });
+
   it('lets the receiver know the systems it is shown', () => {
     const base = knowing('systems', 1, 3);
     // the third system is known to race 1 already

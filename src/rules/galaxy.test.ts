@@ -134,6 +134,32 @@ describe('buildLanes', () => {
     expect(clusterOrder).toHaveLength(6);
   });
 
+  it('ranks a cluster by spare lanes and passes over a full 3-lane star when joining', () => {
+    // Star 0 (3 lanes) and star 1 both have one lane, but star 1 has the more spare.
+    const ranked = buildLanes([star(0, 0, 0, 10), star(100), star(6000), star(6100)]);
+    expect(ranked.lanes.map(({ a, b, red }) => [a, b, red])).toEqual([
+      [0, 1, false],
+      [2, 3, false],
+      [1, 2, true],
+      [3, 1, true],
+    ]);
+    // Star 0 is full after pass 1; star 5 ties it and stars 1-3 at 6100 and joins star 1.
+    const full = buildLanes([star(0, 0, 0, 10), star(100), star(-100), star(0, 100), star(0, 0, 6000), star(0, 0, 6100)]);
+    expect(full.systemLanes[0]).toHaveLength(3);
+    expect(full.lanes.filter((l) => l.red).map(({ a, b }) => [a, b])).toEqual([
+      [2, 4],
+      [5, 1],
+    ]);
+  });
+
+  it.each([
+    [4999, 0],
+    [5000, 2],
+  ])('leaves two pairs %i apart to %i red lanes', (gap, red) => {
+    const { lanes } = buildLanes([star(0), star(100), star(100 + gap), star(200 + gap)]);
+    expect(lanes.filter((l) => l.red)).toHaveLength(red);
+  });
+
   it('gives one empty cluster order without stars and no lanes for one star', () => {
     expect(buildLanes([])).toEqual({ lanes: [], systemLanes: [], clusterOrder: [] });
     expect(buildLanes([star(0)])).toEqual({ lanes: [], systemLanes: [[]], clusterOrder: [0] });

@@ -67,6 +67,19 @@ describe('invadePlanet', () => {
     expect(state.systems[0].ownedBy).toBe(HOME_MARK | 1);
   });
 
+  it.each<[string, number, number, number, number]>([
+    // Weight 3 against 4 modules: all four are spent, both shields fall and the planet is taken.
+    ['4 modules against weight 3', 1, 0, 4, 0],
+    // Weight 3 against 3 modules would hold, but a species-0 invader takes it for one module.
+    ['a species-0 invader with 3 modules against weight 3', 0, 2, 3, 2],
+  ])('captures with %s', (_, race, planet, modules, left) => {
+    const state = world(planet, shields, [invader(race, planet, modules)]);
+    const next = invadePlanet(state, 0, planet);
+    expect(next.ships[0].slots.filter((id) => id === MODULE)).toHaveLength(left);
+    expect(next.planets[planet].squares.slice(1, 3).map((sq) => sq.item)).toEqual([null, null]);
+    expect(next.planets[planet].owner).toBe(race);
+  });
+
   it("keeps a mega shield that the modules left can't fully bring down", () => {
     // Two surface shields and a mega shield (weight 4) against 3 modules.
     const state = world(0, { ...shields, 3: built(SURFACE_SHIELD) }, [invader(1, 0, 3)]);

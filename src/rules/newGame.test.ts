@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { packGameData } from '../../test/fixtures/pack';
-import { GalaxyError, LANES_BY_STAR_TYPE, SITE_TWIN_STARS, createRingPoints, createStars, distinctColours, placeHomes } from './galaxy';
+import { GalaxyError, LANES_BY_STAR_TYPE, SITE_TWIN_STARS, createCosmos, createRingPoints, createStars, distinctColours, placeHomes } from './galaxy';
+import { StructureId } from './ids';
 import type { AiLevel } from './ids';
 import { hopCounts, newGameState } from './initialState';
 import {
@@ -15,6 +16,7 @@ import {
   startupGalaxyStream,
 } from './newGame';
 import type { Galaxy, SetupClick, SetupSettings } from './newGame';
+import { makePlanets, planetGenTables } from './planetGen';
 import { SeededRandom } from './random';
 
 const data = packGameData();
@@ -141,6 +143,18 @@ describe('start-up stream', () => {
     const races = startupGalaxy(rng, data);
     expect(races).toHaveLength(7);
     expect(startupGalaxyStream(21, data)).toEqual({ lcg: rng.state, held: races.map((r) => r.species) });
+  });
+
+  it.each(['standard', 'antagonizer'] as const)('draws, in %s games, the cosmos, its planets, then 7 colours it throws away', (ai) => {
+    const rng = new SeededRandom(23);
+    const races = startupGalaxy(rng, data, ai);
+    const check = new SeededRandom(23);
+    const cosmos = createCosmos(check, 50, 7, 0, 0, data.starNames);
+    const colony = ai === 'antagonizer' ? data.planets.items[StructureId.COLONY_BASE] : null;
+    makePlanets(check, cosmos.stars, cosmos.races, planetGenTables(data), colony);
+    distinctColours(check, 7, 0);
+    expect(races).toEqual(cosmos.races);
+    expect(rng.state).toBe(check.state);
   });
 
   it('has the same races in antagonizer games, whose planets go on to draw differently', () => {

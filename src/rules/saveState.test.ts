@@ -87,6 +87,22 @@ describe('a game saved and loaded', () => {
   });
 });
 
+describe('stateFromSaveRecord', () => {
+  const record = save(smallState({ patch: { lcg: 0x9e3779b9, atmosphere: 0 } }));
+  const withByte = (at: number, value: number): SaveFile => {
+    const unwritten108 = record.header.unwritten108.slice();
+    unwritten108[at] = value;
+    return { ...record, header: { ...record.header, unwritten108 } };
+  };
+  it.each<[string, SaveFile, object]>([
+    ['takes its extension bytes over the arguments', record, { lcg: 0x9e3779b9, atmosphere: 0, aiLevel: 'standard' }],
+    ['ignores extension bytes with atmosphere 3: the arguments stand', withByte(4, 3), { lcg: 77, atmosphere: 2, aiLevel: 'antagonizer' }],
+    ['ignores extension bytes without the tag', withByte(7, 57), { lcg: 77, atmosphere: 2, aiLevel: 'antagonizer' }],
+  ])('%s', (_, saved, expected) => {
+    expect(stateFromSaveRecord(saved, tables, 2, 77, 'antagonizer')).toMatchObject(expected);
+  });
+});
+
 describe('saveRecordFromState', () => {
   it('writes the record sizes, and a new game’s emulated pointers from its AI level’s base', () => {
     const standard = save(smallState());

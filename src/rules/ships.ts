@@ -1,12 +1,13 @@
 // A ship's life: the daily upkeep, the launch from its planet's works, and its
 // removal, which leaves a few of its values to the next ship of its slot.
 
-import { EventCode, LocationType } from './ids';
+import { EventCode, LocationType, SHIP_SLOTS } from './ids';
 import { travelLane } from './lanes';
 import { dropFromOrbit } from './movement';
 import { releaseOccupancy, visitSystem } from './occupancy';
 import { type RandomSource, zeroRandom } from './random';
-import { generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
+import { trunc } from './num';
+import { HULL_COST, HULL_SLOTS, generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
 import type { FreedSlot, GameState, Ship } from './state';
 import { bySlot, pushEvent, replacePlanet, updateShip } from './stateHelpers';
 
@@ -99,4 +100,91 @@ export function shipsByBuildDay(state: GameState, race: number): number[] {
     if (ship.owner === race) own.push(i);
   });
   return own.sort((p, q) => state.ships[p].buildDay - state.ships[q].buildDay || p - q);
+}
+
+/** How many of the player's ships stand before ships[index]: orders name a ship by this number. */
+export function playerShipOrdinal(
+  state: { readonly player: number; readonly ships: readonly { readonly owner: number }[] },
+  index: number,
+): number {
+  let count = 0;
+  for (let i = 0; i < index; i++) if (state.ships[i].owner === state.player) count++;
+  return count;
+}
+
+/** The index in `ships` of the player's ship with that number (counted from 0), or -1. */
+export function playerShipIndex(state: GameState, number: number): number {
+  if (!Number.isInteger(number) || number < 0) return -1;
+  let count = 0;
+  for (let i = 0; i < state.ships.length; i++) {
+    if (state.ships[i].owner !== state.player) continue;
+    if (count === number) return i;
+    count++;
+  }
+  return -1;
+}
+
+/**
+ * The build day of a ship that a planet of no industry would never finish:
+ * later than any real day, so the ship sorts last by build day and its
+ * generator keeps its least age factor, and a 32-bit save field holds it as 0.
+ */
+export const NEVER_BUILT_DAY = 2 ** 32;
+
+/** The day a new hull-0 ship is expected to leave a planet of that industry (70 is the bare hull's cost). */
+export function expectedBuildDay(day: number, industry: number): number {
+  return industry > 0 ? day + trunc(HULL_COST[0] / industry) + 1 : NEVER_BUILT_DAY;
+}
+
+/** A hull-0 ship with five empty slots and every value 0, in system 0's space: what every new ship starts from. */
+export function blankShip(slot: number, owner: number, name: string): Ship {
+  const none = new Array<null>(HULL_SLOTS[0]).fill(null);
+  return {
+    slot,
+    owner,
+    name,
+    hull: 0,
+    slots: none,
+    uses: none.map(() => 0),
+    enabled: none.map(() => false),
+    attack: 0,
+    shield: 0,
+    engine: 0,
+    engineBase: 0,
+    drivePower: 0,
+    generator: 0,
+    scanner: 0,
+    cloakers: 0,
+    colonizer: false,
+    laneBlue: 0,
+    laneRed: 0,
+    buildDay: 0,
+    locationType: LocationType.IN_SYSTEM,
+    location: 0,
+    order: 0,
+    orderTarget: 0,
+    destination: { x: 0, y: 0, z: 0 },
+    power: 0,
+    integrity: 0,
+    maxIntegrity: 0,
+    moves: 0,
+    laneDistance: 0,
+    towardB: false,
+    x: 0,
+    y: 0,
+    z: 0,
+    shieldPool: 0,
+    flags: 0,
+  };
+}
+
+/** The lowest ship slot id that no ship holds, or null when all 107 are taken. */
+export function freeShipSlot(state: GameState): number | null {
+  let slot = 0;
+  // `ships` is sorted by slot id, so the first gap is the lowest free id.
+  for (const ship of state.ships) {
+    if (ship.slot !== slot) break;
+    slot++;
+  }
+  return slot < SHIP_SLOTS ? slot : null;
 }

@@ -30,7 +30,7 @@ export const NO_ITEM = 255;
 const MAX_FREE_SQUARES = 100;
 const GRID_ROWS = 15;
 /** Its owner's species builds on black squares whatever the item. */
-const BLACK_BUILDER_SPECIES = 2;
+export const BLACK_BUILDER_SPECIES = 2;
 
 const CLEARED = { item: null, status: 0, charge: 0 } as const;
 
@@ -39,7 +39,7 @@ export function cleared(square: Square): Square {
   return square.item === null && square.status === 0 && square.charge === 0 ? square : { ...square, ...CLEARED };
 }
 
-function withSquare(planet: Planet, square: number, record: Square): Planet {
+export function withSquare(planet: Planet, square: number, record: Square): Planet {
   if (planet.squares[square] === record) return planet;
   const squares = planet.squares.slice();
   squares[square] = record;
@@ -80,7 +80,7 @@ export function canBuildShip(state: GameState, planet: number): boolean {
 }
 
 /** Colonists not busy, counting those of the current project as free. */
-function freeColonists(state: GameState, p: Planet): number {
+export function freeColonists(state: GameState, p: Planet): number {
   return p.population - p.usedPop + (planetItem(state, p.project)?.usesPop ?? 0);
 }
 

@@ -89,8 +89,9 @@ export function makeTrade(state: GameState, kind: TradeKind, actor: number, targ
   switch (kind) {
     case 'tradeStarlanes': {
       const count = (rng.rand() % (ally ? 6 : 3)) + 1;
-      const masks = tradeBits(tradeMasks(state, kind), actor, target, count);
-      if (masks === tradeMasks(state, kind)) return state;
+      const before = tradeMasks(state, kind);
+      const masks = tradeBits(before, actor, target, count);
+      if (masks === before) return state;
       const lanes = state.lanes.map((lane, l): StarLane => (lane.knownBy === masks[l] ? lane : { ...lane, knownBy: masks[l] }));
       return { ...state, lanes };
     }

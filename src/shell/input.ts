@@ -86,8 +86,8 @@ export function wheelDelta(event: { readonly deltaY: number; readonly deltaMode:
 export interface InputOwner {
   readonly view: ViewRect;
   readonly room: number;
-  /** The cursor frame shown, or null when the picture carries its own cursor. */
-  readonly cursorFrame: number | null;
+  /** The cursor frame shown, or none when the picture carries its own cursor. */
+  readonly cursorFrame: number | null | undefined;
   readonly handler: (record: InputEvent) => void;
 }
 

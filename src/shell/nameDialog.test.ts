@@ -204,6 +204,14 @@ describe('typing through the touch keyboard', () => {
     expect(calls).toEqual(['open Colony 6', 'open Colony 6', 'close']);
   });
 
+  it('does not open the keyboard again once the dialog has its result', () => {
+    const { keyboard, calls } = fakeKeyboard();
+    const dialog = makeNameDialog(testAssets(), 'Colony', undefined, keyboard);
+    dialog.input(press(380, 260));
+    dialog.input(press(300, 240));
+    expect(calls).toEqual(['open Colony 6', 'close']);
+  });
+
   it.each([
     ['a letter typed replaces the fresh name', 'Colonyx', 7, 'x', 1],
     ['a deletion keeps the rest', 'Colon', 5, 'Colon', 5],

@@ -90,7 +90,8 @@ export class NameDialog implements TextEntry {
   input(event: InputEvent): boolean {
     if (event.kind === 'left' || event.kind === 'right') {
       if (inRect(this.geometry.ok, event.x, event.y)) this.result = NameResult.OK;
-      else this.keyboard?.open(this.text, this.cursor, this);
+      // Until the window manager closes the dialog, a closed keyboard stays closed.
+      else if (this.done === null) this.keyboard?.open(this.text, this.cursor, this);
       return true;
     }
     if (event.kind !== 'key' || event.ctrl || event.alt || modifierKeyPattern.test(event.key)) return false;

@@ -147,12 +147,4 @@ export function clearFrameArea(surface: Surface, frame: ShapeFrame, x: number, y
   surface.fill(x, y, x + frame.width - 1, y + frame.height - 1, PaletteIndex.HOLE);
 }
 
-/** How many of the player's ships stand before ships[index]: orders name a ship by this number. */
-export function playerShipOrdinal(
-  state: { readonly player: number; readonly ships: readonly { readonly owner: number }[] },
-  index: number,
-): number {
-  let count = 0;
-  for (let i = 0; i < index; i++) if (state.ships[i].owner === state.player) count++;
-  return count;
-}
+export { playerShipOrdinal } from '../rules/ships';

@@ -3,6 +3,8 @@ import {
   Application, BufferImageSource, Container, Graphics, ImageSource, NineSliceSprite, Rectangle, Sprite, Text,
   Texture, TextStyle, type TextureSource,
 } from 'pixi.js';
+import { cursorStyle, supportsCursorImageSet } from './cursors';
+import { listen } from './input';
 import { fitText, type DrawItem, type ShapesItem, type SliceItem, type SpriteItem, type SpriteLabel, type TextItem, type TextLook } from './labels';
 import type { LabelLayer, PresenterPlatform, RgbaBytes, Scene } from './presenter';
 import { screenHeight, screenWidth, type ViewRect } from './view';
@@ -217,16 +219,19 @@ export async function createPixiScene(element: HTMLElement, window: Window): Pro
   return scene;
 }
 
-/** The page's presenter platform; the input module adds `listen` and `cursorStyle`. */
+/** The page's presenter platform: the canvas listeners and the cursor pictures unless `extra` replaces them. */
 export function pixiPlatform(
   window: Window,
   extra: Pick<PresenterPlatform<HTMLImageElement, Texture>, 'listen' | 'cursorStyle'> = {},
 ): PresenterPlatform<HTMLImageElement, Texture> {
+  const imageSet = supportsCursorImageSet();
   return {
     window,
     createScene: (element) => createPixiScene(element, window),
     loadImage,
     warn: (text) => console.warn(text),
+    listen: (canvas, host, presenter) => listen(canvas, host, presenter),
+    cursorStyle: (frame) => cursorStyle(frame, imageSet),
     ...extra,
   };
 }

@@ -109,6 +109,26 @@ describe('the presenter in Chromium', { timeout: 120_000 }, () => {
     ]);
   });
 
+  it('hands the canvas input to its handler and shows the cursor pictures', async () => {
+    const { opened } = await shoot();
+    const { page } = opened;
+    await page.mouse.move(320 + 100, 50);
+    await page.mouse.down();
+    await page.mouse.up();
+    const inputs = await page.evaluate(() => (window as unknown as { inputs: unknown[] }).inputs);
+    expect(inputs).toEqual([
+      { kind: 'move', x: 100, y: 50 },
+      { kind: 'left', x: 100, y: 50, shift: false },
+      { kind: 'up', x: 100, y: 50 },
+    ]);
+    const cursor = await page.evaluate(() => {
+      (window as unknown as { presenter: { setCursor(frame: number): void } }).presenter.setCursor(5);
+      return document.querySelector('canvas')!.style.cursor;
+    });
+    expect(cursor).toContain('art/cursors/f5');
+    expect(cursor).toMatch(/119 0, default$/);
+  });
+
   it('docks the view against the right edge, the backdrop covering the window and the room unmasked', async () => {
     // View 640x480 at left 640; the 64x36 backdrop scaled by 20 to 1280x720 at top -120.
     const { shot } = await shoot('docked');

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { startFrameLoop } from './frameLoop';
+import type { InputOwner } from './input';
 import type { DrawItem, LabelRecord, SpriteLabel } from './labels';
 import { Presenter, PresenterError, type LabelLayer, type PresenterPlatform, type RgbaBytes, type Scene } from './presenter';
 import type { ViewRect } from './view';
@@ -275,6 +277,29 @@ describe('Presenter backdrop', () => {
     await ready();
     expect(scene.backdrop?.url).toBe('art/a.png');
     expect(scene.backdropRect).toEqual({ left: 0, top: 0, width: 1600, height: 900 });
+  });
+});
+
+describe('Presenter under the frame loop', () => {
+  it('takes the loop\'s none for the backdrop and the cursor, and serves as the input owner', async () => {
+    const { presenter, scene, ready, requested, warnings } = rig({ cursorStyle: (frame) => `frame ${frame}` });
+    await ready();
+    const wm = {
+      pump() {}, draw() {}, room: 0, palette: null, backdrop: null, labels: null,
+      docked: false, remade: false, cursor: null, overLabels: null,
+    };
+    const loop = startFrameLoop({
+      wm, presenter, surface: { toRgba: (_palette: null, out: Uint8Array) => out },
+      schedule: () => 1, cancel() {}, now: () => 0,
+    });
+    loop.stop();
+    await settle();
+    expect(requested).toEqual([]);
+    expect(warnings).toEqual([]);
+    expect(scene.backdrop).toBeUndefined();
+    expect(scene.cursor).toBe('frame undefined');
+    const owner: InputOwner = presenter;
+    expect(owner.cursorFrame).toBeUndefined();
   });
 });
 

@@ -144,14 +144,17 @@ export class Presenter<Image extends PictureSize = PictureSize, Texture = unknow
    */
   show(
     rgba: RgbaBytes,
-    backdropUrl?: string,
+    backdrop?: string | null,
     labels: readonly LabelRecord[] = [],
     docked = false,
-    cursorFrame?: number,
+    cursor?: number | null,
     over: readonly LabelRecord[] = [],
   ): void {
     if (this.failure) throw this.failure.error;
     if (rgba.length !== pictureBytes) throw new PresenterError('picture', `${rgba.length} bytes instead of ${pictureBytes}`);
+    // The frame loop says none with null.
+    const backdropUrl = backdrop ?? undefined;
+    const cursorFrame = cursor ?? undefined;
     if (cursorFrame !== this.cursorFrame) this.setCursor(cursorFrame);
     if (this.scene) this.scene.setPicture(rgba);
     else this.waitingPicture = rgba;

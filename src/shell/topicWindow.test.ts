@@ -154,13 +154,26 @@ describe('pages and results', () => {
     expect(topic.hovered).toBeNull();
   });
 
-  it('hovers and presses only the buttons of the page shown', () => {
+  it('lays the buttons of every page out in one strip and shows and presses them on every page', () => {
     const topic = window();
+    expect(topic.buttons.map((b) => [b.title, b.rect.x0, b.rect.x1])).toEqual([['Next', 160, 266], ['Done', 267, 373], ['Back', 374, 479]]);
     topic.input({ kind: 'move', x: 400, y: 350 });
-    expect(topic.hovered?.title).toBe('Next');
-    topic.page = 1;
     expect(topic.hovered?.title).toBe('Back');
-    expect(topic.buttons.map((b) => [b.title, b.page])).toEqual([['Next', 0], ['Done', 1], ['Back', 1]]);
+    topic.input(press(400, 350));
+    expect([topic.page, topic.result]).toEqual([1, null]);
+    topic.input(press(200, 350));
+    expect(topic.result).toBe(1);
+  });
+
+  it.each([
+    ['the first', 'button\ntitle OK\nmsg 4\nnewpage\n'],
+    ['the second', 'newpage\nbutton\ntitle OK\nmsg 4\n'],
+  ])('turns a two-page topic with one button on %s page, then gives its msg', (_, body) => {
+    const topic = new TopicWindow(assets(), parseHelpScript(`help two\n${body}`).get('two')!, topicWindowRect(17));
+    expect(topic.input(press(300, 350))).toBe(true);
+    expect([topic.page, topic.result]).toEqual([1, null]);
+    topic.input(press(300, 350));
+    expect(topic.result).toBe(4);
   });
 });
 
@@ -337,10 +350,11 @@ describe('drawing', () => {
     expect(topic.labels()).toEqual([]);
     topic.draw(new Surface(), 241);
     const labels = topic.labels();
-    expect(labels.map(labelKind)).toEqual(['fill', 'sprite', 'text', 'sprite', 'fill', 'text', 'sprite', 'text']);
+    // The buttons of both pages stand on page 2: Next, Done and Back.
+    expect(labels.map(labelKind)).toEqual(['fill', 'sprite', 'text', 'sprite', 'fill', 'text', 'sprite', 'text', 'sprite', 'text']);
     expect(labels[0]).toMatchObject({ fill: [155, 123, 330, 250], colour: 0x141735, alpha: 0.94 });
-    expect(labels[4]).toEqual({ fill: [160, 337, 160, 31], colour: paletteColour(testPalette, 150), alpha: 0.55 });
-    expect(labels[5]).toMatchObject({ text: 'Done' });
+    expect(labels[4]).toEqual({ fill: [160, 337, 107, 31], colour: paletteColour(testPalette, 150), alpha: 0.55 });
+    expect(labels[5]).toMatchObject({ text: 'Next' });
   });
 
   it('draws the classic window: panel, frame, pictures at their hotspot, buttons', () => {
@@ -362,7 +376,8 @@ describe('drawing', () => {
     // Frame 6 with its hotspot (1, 1) at (182, 160); frame 7 lies outside the text area and is cut away.
     expect([at(181, 159), at(184, 161), at(185, 161)]).toEqual([106, 106, 242]);
     expect(at(478 + 0, 160)).toBe(242);
-    expect([at(200, 350), at(400, 350), at(327, 350)]).toEqual([242, 150, 150]);
+    // Back, the third of the three buttons, is hovered.
+    expect([at(200, 350), at(373, 350), at(374, 350), at(479, 367)]).toEqual([242, 242, 150, 150]);
     expect(surface.clip).toBe(old);
     expect(topic.remade).toBe(false);
   });

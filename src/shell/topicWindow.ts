@@ -45,8 +45,6 @@ export interface TopicPicture {
 
 export interface TopicButton extends HelpButton {
   readonly rect: Rect;
-  /** The page it stands on. */
-  readonly page: number;
 }
 
 export type TopicFill = (text: string) => string;
@@ -98,27 +96,23 @@ export class TopicWindow {
     readonly pictures: readonly TopicPicture[] = [],
   ) {
     this.texts = topic.pages.map((page) => page.blocks.map((block) => (fill ? fill(block.text) : block.text)));
-    this.buttons = topic.pages.flatMap((page, p) => layoutTopicButtons(rect, page.buttons).map((b) => ({ ...b, page: p })));
+    // One strip for the buttons of all pages: each stands on every page, and any of them turns it.
+    this.buttons = layoutTopicButtons(rect, topic.pages.flatMap((page) => page.buttons));
   }
 
   get textArea(): Rect {
     return topicTextArea(this.rect);
   }
 
-  /** The buttons of the page shown: only they are drawn and pressed. */
-  get pageButtons(): TopicButton[] {
-    return this.buttons.filter((b) => b.page === this.page);
-  }
-
   get hovered(): TopicButton | null {
     const p = this.pointer;
-    return (p && this.pageButtons.find((b) => inRect(b.rect, p.x, p.y))) ?? null;
+    return (p && this.buttons.find((b) => inRect(b.rect, p.x, p.y))) ?? null;
   }
 
   input(event: InputEvent): boolean {
     if (event.kind === 'move' || event.kind === 'left' || event.kind === 'right') this.pointer = { x: event.x, y: event.y };
     if (this.result !== null || (event.kind !== 'left' && event.kind !== 'right')) return false;
-    const button = this.pageButtons.find((b) => inRect(b.rect, event.x, event.y));
+    const button = this.buttons.find((b) => inRect(b.rect, event.x, event.y));
     if (button) this.press(button);
     else if (event.kind === 'right') this.result = TopicResult.RIGHT_MISS;
     return true;
@@ -181,7 +175,7 @@ export class TopicWindow {
     });
     surface.clip = null;
     const hovered = this.hovered;
-    for (const button of this.pageButtons) {
+    for (const button of this.buttons) {
       const r = button.rect;
       surface.fill(r.x0, r.y0, r.x1, r.y1, button === hovered ? topicHoverColour : topicPanelColour);
       drawText(surface, font, button.title, r.x0, Math.floor((r.y0 + r.y1) / 2) - 7, { centreIn: { x0: r.x0, x1: r.x1 - 1 } });
@@ -213,7 +207,7 @@ export class TopicWindow {
     });
     const hovered = this.hovered;
     const hover = paletteColour(this.assets.palette, topicHoverColour);
-    for (const button of this.pageButtons) {
+    for (const button of this.buttons) {
       const [plaque, title] = plaqueOps(button.rect, button.title);
       out.push(plaque);
       if (button === hovered) {

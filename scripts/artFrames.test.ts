@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { effectSprite, planetItemArt, remadePicture } from '../src/shell/atlas';
+import { effectFrames, gizmoFrames, shipFrames } from '../src/shell/atlasTables';
+import type { PackFrameRecord } from '../src/pack/frames';
+import { artFrames, artFramesJson } from './artFrames';
+import { STAR_TYPES, ownSheets } from './pack/sheets';
+
+const frames = artFrames();
+
+/** The drawn rectangle must lie inside the old frame placed at its hotspot. */
+function inside(f: PackFrameRecord, x: number, y: number, w: number, h: number): boolean {
+  const eps = 1e-9;
+  return x >= -f.xCenter - eps && y >= -f.yCenter - eps && x + w <= f.width - f.xCenter + eps && y + h <= f.height - f.yCenter + eps;
+}
+
+describe('frame geometry of the art', () => {
+  it('is what scripts/art/frames.json holds', () => {
+    expect(readFileSync(resolve(import.meta.dirname, 'art/frames.json'), 'utf8')).toBe(artFramesJson());
+  });
+
+  it('covers the sheets our art stands in for, frame for frame', () => {
+    expect(frames['data/gizmos.shp']).toHaveLength(76);
+    expect(frames['data/planitem.shp']).toHaveLength(40);
+    expect(frames['data/suns.shp']).toHaveLength(STAR_TYPES);
+    for (let s = 0; s < 21; s++) expect(frames[`data/smship${String(s).padStart(2, '0')}.shp`]).toHaveLength(4);
+    for (const [path, entry] of Object.entries(effectFrames)) expect(frames[path]).toHaveLength(entry.rows.length);
+  });
+
+  it("keeps the pack's brightest colours", () => {
+    expect(frames['data/suns.shp'].map((f) => f.bright)).toEqual(ownSheets()['data/suns.shp'].map((f) => f?.bright));
+  });
+
+  it('keeps the records consistent: extent from the hotspot, box inside the frame', () => {
+    for (const [path, list] of Object.entries(frames)) {
+      for (const f of list) {
+        expect([f.xStart, f.yStart, f.xEnd, f.yEnd], path).toEqual([-f.xCenter, -f.yCenter, f.width - 1 - f.xCenter, f.height - 1 - f.yCenter]);
+        const [x0, y0, x1, y1] = f.box;
+        if (x1 === 0 && y1 === 0 && x0 === 0 && y0 === 0) continue;
+        expect(x0 >= f.xStart && y0 >= f.yStart && x1 <= f.xEnd + 1 && y1 <= f.yEnd, path).toBe(true);
+      }
+    }
+  });
+
+  it('gives gizmo 0 its hotspot where the row puts it', () => {
+    expect(frames['data/gizmos.shp'][0]).toMatchObject({ width: 64, height: 44, xCenter: 31, yCenter: 28, box: [-31, -28, 33, 15] });
+    gizmoFrames.forEach((r, i) => expect(inside(frames['data/gizmos.shp'][i], r[4], r[5], r[6], r[7])).toBe(true));
+  });
+
+  it('puts each ship row round the centre of its frame', () => {
+    shipFrames.forEach((hulls, s) => {
+      const list = frames[`data/smship${String(s).padStart(2, '0')}.shp`];
+      hulls.forEach((r, h) => {
+        const f = list[h];
+        expect(f.width / 2).toBe(f.xCenter);
+        const pic = remadePicture(`data/smship${String(s).padStart(2, '0')}.shp`, h, f, f.box, 0, 0, 65536);
+        expect(pic && inside(f, pic.x, pic.y, pic.w, pic.h)).toBe(true);
+        expect(pic?.w).toBe(r[6]);
+      });
+    });
+  });
+
+  it("fits the planets to the pack's own frames: the disc covers the frame, centred on the hotspot", () => {
+    const f = ownSheets()['data/planets.shp'][14];
+    if (!f) throw new Error('no planet frame 14');
+    const pic = remadePicture('data/planets.shp', 14, f, f.box, 100, 100, 65536);
+    expect(pic?.w).toBeCloseTo(f.width * (512 / 506), 9);
+    expect((pic?.x ?? 0) + (pic?.w ?? 0) / 2).toBeCloseTo(100, 9);
+    expect((pic?.y ?? 0) + (pic?.h ?? 0) / 2).toBeCloseTo(100, 9);
+  });
+
+  it('holds each planet item and effect picture inside its frame', () => {
+    frames['data/planitem.shp'].forEach((f, i) => {
+      const s = planetItemArt(i, 0, 0);
+      expect(s && inside(f, s.x, s.y, s.w, s.h)).toBe(true);
+    });
+    for (const [path, list] of Object.entries(effectFrames)) {
+      list.rows.forEach((r, k) => {
+        const s = effectSprite(path, k, 0, 0, 65536);
+        if (r[2] === 0) expect(frames[path][k].box).toEqual([0, 0, 0, 0]);
+        else expect(s && inside(frames[path][k], s.x, s.y, s.w, s.h)).toBe(true);
+      });
+    }
+  });
+});

@@ -1,0 +1,44 @@
+// One game played with every check of the soak runs: the state's invariants
+// after every day, and every 50 days a save that must parse and write back to
+// the same bytes. The per-day hashes let a second run prove the game repeats.
+
+import type { GameData } from '../src/pack/gamedata';
+import { parseSave, writeSave } from '../src/pack/save';
+import type { GameState } from '../src/rules/state';
+import { type GameChoice, homeView, playGame, startGame, stateHash } from './headless';
+import { stateFaults } from './invariants';
+
+export const SAVE_EVERY = 50;
+
+export interface SoakResult {
+  /** The state hash after each day played. */
+  readonly hashes: readonly number[];
+  /** What broke on the first day that broke anything, or empty. */
+  readonly faults: readonly string[];
+  readonly end: GameState;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && Buffer.from(a.buffer, a.byteOffset, a.length).equals(b);
+}
+
+/** Plays to an outcome, the day cap or the first day that breaks a check. */
+export function soakGame(tables: GameData, choice: GameChoice, days: number): SoakResult {
+  const session = startGame(tables, choice);
+  const hashes: number[] = [];
+  let faults: string[] = [];
+  const end = playGame(session, {
+    days,
+    onDay: (state) => {
+      hashes.push(stateHash(state));
+      const found = stateFaults(state);
+      if (state.day % SAVE_EVERY === 0) {
+        const bytes = session.save(homeView(state));
+        if (!sameBytes(writeSave(parseSave(bytes)), bytes)) found.push('the save does not write back to its own bytes');
+      }
+      faults = found.map((text) => `day ${state.day}: ${text}`);
+      return faults.length === 0;
+    },
+  });
+  return { hashes, faults, end };
+}

@@ -1,0 +1,3 @@
+import { describeSoak } from './fixtures/soak';
+
+describeSoak('antagonizer');
