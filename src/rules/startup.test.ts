@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failureOf } from '../../test/fixtures/failure';
+import { newGame } from '../../test/fixtures/games';
 import { packGameData } from '../../test/fixtures/pack';
+import { SaveError, parseSave, writeSave, type SaveFile } from '../pack/save';
 import { GalaxyError } from './galaxy';
 import { replaySetup, startupGalaxyStream } from './newGame';
 import type { SetupClick, SetupStream } from './newGame';
 import { SeededRandom } from './random';
-import { hasUrlSeed, seedFromUrl, startupStream, startupStreamOrRandom } from './startup';
+import { saveRecordFromState } from './saveState';
+import { Session, heldSpecies } from './session';
+import { hasUrlSeed, resumeSession, seedFromUrl, startupStream, startupStreamOrRandom } from './startup';
 
 const data = packGameData();
 
@@ -139,5 +143,64 @@ describe('startupStreamOrRandom', () => {
     const warn = vi.fn();
     expect(() => startupStreamOrRandom(() => 2 ** 40, true, fractions(), data, warn)).toThrow(RangeError);
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('resumeSession', () => {
+  const assets = { data };
+  const { state: game } = newGame({ seed: 1 });
+  const saved = saveRecordFromState(game, { base: null, ui: { system: 2, planet: 5 } });
+  const withoutExtension: SaveFile = { ...saved, header: { ...saved.header, unwritten108: new Uint8Array(8) } };
+  const species = game.races.map((race) => race.species);
+
+  it('starts no game without a resume.gam', () => {
+    const warn = vi.fn();
+    expect(resumeSession(assets, null, '?seed=12', fractions(), warn)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('resumes a save with extension bytes with its own random state', () => {
+    const warn = vi.fn();
+    const session = resumeSession(assets, writeSave(saved), '?seed=12', fractions(), warn);
+    expect(session?.state.lcg).toBe(game.lcg);
+    expect(session?.state.lcg).not.toBe(startupGalaxyStream(12, data).lcg);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the address seed', '?seed=12', fractions()],
+    ['a random seed', '', fractions(12 / 2 ** 32)],
+  ])('gives a save without extension bytes the start-up stream of %s', (_, query, rand) => {
+    const stream = startupGalaxyStream(12, data);
+    const session = resumeSession(assets, writeSave(withoutExtension), query, rand, vi.fn());
+    expect(session?.state.lcg).toBe(stream.lcg);
+    expect(session?.held).toEqual([...species, ...stream.held.slice(species.length)]);
+  });
+
+  it('gives it a random state when the pinned seed fails, with both warnings in order', () => {
+    const warn = vi.fn();
+    const session = resumeSession(assets, writeSave(withoutExtension), `?seed=${FAILING}`, fractions(0.25), warn);
+    expect(session?.state.lcg).toBe(0.25 * 2 ** 32);
+    expect(session?.held).toEqual(heldSpecies(game, []));
+    expect(warn.mock.calls).toEqual([[`start-up galaxy for the seed failed (${FAILING_MESSAGE}); using a random generator state`]]);
+  });
+
+  it('reads the build queues beside it', () => {
+    const home = game.systems[game.races[0].home].planets.find((p) => game.planets[p].owner === 0)!;
+    const text = JSON.stringify([[home, [{ square: 2, item: 0 }]]]);
+    const session = resumeSession(assets, writeSave(saved), '', fractions(0), vi.fn(), text);
+    expect([...(session?.queues ?? [])]).toEqual([[home, [{ square: 2, item: 0 }]]]);
+  });
+
+  const laneToNowhere: SaveFile = { ...saved, starLanes: saved.starLanes.map((lane, l) => (l === 3 ? { ...lane, destinationSystem: -1 } : lane)) };
+  it.each([
+    ['an empty file', new Uint8Array(0)],
+    ['a file cut short', writeSave(saved).slice(0, 500)],
+    ['a save whose game cannot be built', writeSave(laneToNowhere)],
+  ])('skips %s with a warning, and the game starts fresh', (_, bytes) => {
+    const message = failureOf(() => Session.load(data, parseSave(bytes), null, () => 0), SaveError);
+    const warn = vi.fn();
+    expect(resumeSession(assets, bytes, '?seed=12', fractions(), warn)).toBeNull();
+    expect(warn.mock.calls).toEqual([[`resume.gam not used: ${message}`]]);
   });
 });

@@ -2,11 +2,14 @@
 // 50 stars and 7 races at start, before the player saw anything, and every
 // later galaxy continued that stream; the page's address may pin its seed.
 
+import { errorText } from '../pack/errors';
 import type { GameData } from '../pack/gamedata';
+import { parseSave } from '../pack/save';
 import { GalaxyError } from './galaxy';
 import type { AiLevel } from './ids';
 import { startupGalaxyStream } from './newGame';
 import type { SetupStream } from './newGame';
+import { Session } from './session';
 
 /** Fractions in [0, 1), as the platform's uniform source gives them. */
 export type UnitRandom = () => number;
@@ -75,5 +78,29 @@ export function startupStreamOrRandom(
     if (!(error instanceof GalaxyError)) throw error;
     warn(`start-up galaxy for the seed failed (${error.message}); using a random generator state`);
     return { lcg: randomSeed(rand), held: [] };
+  }
+}
+
+/**
+ * The game kept in `resume.gam`, continued at page start. A save without its
+ * own random state continues the start-up stream of the address. A save that
+ * cannot be read or played is skipped with a warning: the page then starts
+ * without a game.
+ */
+export function resumeSession(
+  assets: { readonly data: GameData },
+  bytes: Uint8Array | null,
+  query: string | URLSearchParams,
+  rand: UnitRandom,
+  warn: WarningLog = warningLog,
+  queuesJson: string | null = null,
+): Session | null {
+  if (bytes === null) return null;
+  try {
+    const stream = startupStreamOrRandom(() => seedFromUrl(query, rand), hasUrlSeed(query), rand, assets.data, warn);
+    return Session.load(assets.data, parseSave(bytes), null, () => stream.lcg / 2 ** 32, stream.held, queuesJson);
+  } catch (error) {
+    warn(`resume.gam not used: ${errorText(error)}`);
+    return null;
   }
 }
