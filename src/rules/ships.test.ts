@@ -3,7 +3,7 @@ import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { Gz } from '../../test/fixtures/packGizmos';
 import { EventCode, HOME_MARK, LocationType, StructureId } from './ids';
 import { SeededRandom, zeroRandom } from './random';
-import { launchShip, removeShip, removeShipBySlot, restoreFreedSlot, shipAllowance, shipUpkeep, shipsByBuildDay } from './ships';
+import { launchShip, playerShipOrdinal, removeShip, removeShipBySlot, restoreFreedSlot, shipAllowance, shipUpkeep, shipsByBuildDay } from './ships';
 import type { GameState, Ship } from './state';
 
 const { BUILDING, REFIT, ORBITING, IN_SYSTEM, LANE } = LocationType;
@@ -153,5 +153,12 @@ describe('shipsByBuildDay', () => {
       makeShip(5, { buildDay: 5 }),
     ]);
     expect(shipsByBuildDay(state, 0)).toEqual([4, 2, 0, 3]);
+  });
+});
+
+describe('playerShipOrdinal', () => {
+  it('counts the player ships before a slot', () => {
+    const state = { player: 0, ships: [{ owner: 0 }, { owner: 2 }, { owner: 0 }] };
+    expect([0, 1, 2, 3].map((i) => playerShipOrdinal(state, i))).toEqual([0, 1, 1, 2]);
   });
 });

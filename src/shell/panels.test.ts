@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SpriteLabel } from './labels';
-import { clipLine, clipPolygon, clipSprite, panelOps, playerShipOrdinal, plaqueOps, pushClipped } from './panels';
+import { clipLine, clipPolygon, clipSprite, panelOps, plaqueOps, pushClipped } from './panels';
 
 const rect = (x0: number, y0: number, x1: number, y1: number) => ({ x0, y0, x1, y1 });
 
@@ -50,10 +50,5 @@ describe('panels and plaques', () => {
     const [plaque, label] = plaqueOps(rect(0, 0, width - 1, 19), 'Go');
     expect(plaque.slice).toEqual([side, 40, side, 40]);
     expect(label).toMatchObject({ x: width / 2, y: 10, size: 12, align: 'center', face: 'display' });
-  });
-
-  it('counts the player ships before a slot', () => {
-    const state = { player: 0, ships: [{ owner: 0 }, { owner: 2 }, { owner: 0 }] };
-    expect([0, 1, 2, 3].map((i) => playerShipOrdinal(state, i))).toEqual([0, 1, 1, 2]);
   });
 });

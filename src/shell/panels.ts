@@ -147,4 +147,3 @@ export function clearFrameArea(surface: Surface, frame: ShapeFrame, x: number, y
   surface.fill(x, y, x + frame.width - 1, y + frame.height - 1, PaletteIndex.HOLE);
 }
 
-export { playerShipOrdinal } from '../rules/ships';
