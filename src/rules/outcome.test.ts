@@ -63,6 +63,11 @@ describe('judgeOutcome and the score', () => {
     ['every rival extinct', (s: GameState) => extinct(s, 1), Outcome.OUTCOME_DESTRUCTION],
     ['every home held by the player alone', (s: GameState) => chain({ 3: { ownedBy: 128 | 1 } }), Outcome.OUTCOME_CAPTURE],
     ['a home shared with an ally', (s: GameState) => withRelation(chain({ 3: { ownedBy: 128 | 3 } }), Relation.PEACE), Outcome.PLAYING],
+    [
+      'a home shared with a true ally, short of unity',
+      (s: GameState) => withRelation(chain({ 2: { visitedBy: 0 }, 3: { ownedBy: 128 | 3 } }), Relation.ALLIANCE),
+      Outcome.PLAYING,
+    ],
     ["the player's own home shared", (s: GameState) => chain({ 0: { ownedBy: 128 | 3 }, 3: { ownedBy: 128 | 1 } }), Outcome.PLAYING],
     ['allied with all and everything visited', (s: GameState) => withRelation(s, Relation.ALLIANCE), Outcome.OUTCOME_UNITY],
     ['enough lanes held', (s: GameState) => deepFreeze({ ...s, controlCount: 3 }), Outcome.OUTCOME_CONTROL],
