@@ -50,6 +50,34 @@ describe('atlas tables', () => {
     ['home world 20', homeworldFrames[20], [4, 4 + 112 * 4, 104, 104, -24, -26, 52, 52]],
   ])('%s', (_, row, expected) => expect(row).toEqual(expected));
 
+  it('places every system-view button as the buttons are packed', () => {
+    const big = (sx: number, sy: number) => [sx, sy, 85, 85, 0, 0, 31, 31];
+    const wide = (sx: number, sy: number) => [sx, sy, 120, 85, 0, 0, 44, 31];
+    expect(systemButtonFrames).toEqual({
+      0: big(0, 0), 1: [191, 0, 41, 85, 0, 0, 15, 31], 2: [382, 0, 44, 85, 0, 0, 16, 31], 3: [573, 0, 85, 44, 0, 0, 31, 16],
+      4: [764, 0, 85, 41, 0, 0, 31, 15], 5: big(0, 85), 6: big(191, 85), 7: [382, 85, 172, 76, 3, 1, 63, 28],
+      8: [573, 85, 180, 79, 2, 1, 66, 29], 9: [764, 85, 191, 85, 0, 0, 70, 31], 12: big(0, 170), 13: big(191, 170),
+      14: big(382, 170), 15: big(573, 170), 16: wide(764, 170), 17: wide(0, 255), 18: wide(191, 255),
+    });
+  });
+
+  it('gives every planet item its kind, size, baseline and squeeze', () => {
+    const tile = (sh: number, baseline: number, scale: number) => [256, sh, 'tile', baseline, scale];
+    const kinds = [
+      tile(204, 121.7, 0.595), tile(193, 107.8, 0.626), tile(210, 127.5, 0.598), tile(164, 82.8, 0.597), tile(197, 115.5, 0.587),
+      tile(228, 147.5, 0.583), tile(226, 142.9, 0.598), tile(175, 91.5, 0.589), tile(169, 86.8, 0.596), tile(218, 135.2, 0.596),
+      tile(159, 78.3, 0.58), tile(211, 129.1, 0.591), tile(215, 133.4, 0.592), tile(188, 106.5, 0.587), tile(218, 138.2, 0.579),
+      tile(205, 123.4, 0.594), tile(182, 98.8, 0.6), tile(245, 160.8, 0.606), tile(229, 145.2, 0.598), tile(228, 144.8, 0.599),
+      tile(180, 88.3, 0.64), tile(192, 103.9, 0.642),
+      [256, 255, 'orbital'], [256, 224, 'orbital'], [224, 256, 'orbital'], [229, 256, 'orbital'], [256, 249, 'orbital'],
+      [256, 253, 'orbital'], [256, 226, 'orbital'], [242, 256, 'orbital'], [256, 207, 'orbital'],
+      [256, 233, 'picture'], [256, 231, 'tile'], [256, 238, 'picture'], [256, 232, 'picture'], [256, 206, 'picture'],
+      tile(235, 147.7, 0.634), [256, 253, 'picture'], tile(237, 149.3, 0.635), tile(237, 151.7, 0.629),
+    ];
+    expect(planetItemFrames.map(([, , ...rest]) => rest)).toEqual(kinds);
+    expect(planetItemFrames.every(([sx, sy], i) => sx === 256 * (i % 8) && sy === 256 * Math.trunc(i / 8))).toBe(true);
+  });
+
   it('has a row for every gizmo, species and hull, and planet item', () => {
     expect(gizmoFrames).toHaveLength(76);
     expect(shipFrames).toHaveLength(21);
