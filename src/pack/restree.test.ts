@@ -21,6 +21,8 @@ describe('parseResearchTree', () => {
     ['1\nA 0 -1 255', 'restree.txt:2: "A 0 -1 255" has a non-integer field'],
     ['1\nA 0 1 2', 'restree.txt:2: no 255 terminator after 2 fixed fields'],
     ['1\nA 0 1 255 4', 'restree.txt:2: "A 0 1 255 4" has fields after the 255 terminator'],
+    ['1\n  A 0 x 255\t', 'restree.txt:2: "A 0 x 255" has a non-integer field'],
+    ['1\n\tA 0 1 255 4  ', 'restree.txt:2: "A 0 1 255 4" has fields after the 255 terminator'],
     ['3\nA 0 1 255\nB 0 1 255\n', 'restree.txt:3: count says 3 techs but only 2 records found'],
   ])('refuses %j', (text, message) => {
     expect(failure(() => parseResearchTree(text))).toBe(message);

@@ -20,8 +20,9 @@ const FILE = 'restree.txt';
 const UNSIGNED = /^\d+$/;
 
 /** One record line of `restree.txt`: a name, then group, cost and the prerequisites up to 255. */
-export function parseTechLine(line: string, lineNumber: number, index: number): TechDef {
-  const [name, ...words] = line.trim().split(/\s+/);
+export function parseTechLine(raw: string, lineNumber: number, index: number): TechDef {
+  const line = raw.trim();
+  const [name, ...words] = line.split(/\s+/);
   if (!words.every((w) => UNSIGNED.test(w))) throw new TextTableError(FILE, lineNumber, `"${line}" has a non-integer field`);
   let split;
   try {
