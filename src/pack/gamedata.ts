@@ -149,6 +149,21 @@ function checkNameWidth(table: string, what: string, name: string, bytes: number
   if (name.length > bytes) throw new GameDataError(table, `${what} "${name}" has ${name.length} bytes, the save keeps ${bytes}`);
 }
 
+/** A save keeps each tech's prerequisites and dependants in 5 bytes ended by 255, so at most 4 of each. */
+const TECH_LINKS = 4;
+
+function checkTechLinkWidths(techs: readonly TechDef[]): void {
+  const dependants = techs.map(() => 0);
+  for (const tech of techs) for (const p of tech.prerequisites) dependants[p]++;
+  techs.forEach((tech, i) => {
+    const what = `tech ${i} "${tech.name}"`;
+    if (tech.prerequisites.length > TECH_LINKS) {
+      throw new GameDataError('restree.txt', `${what} has ${tech.prerequisites.length} prerequisites, the save keeps ${TECH_LINKS}`);
+    }
+    if (dependants[i] > TECH_LINKS) throw new GameDataError('restree.txt', `${what} has ${dependants[i]} dependants, the save keeps ${TECH_LINKS}`);
+  });
+}
+
 function checkCount(table: string, found: number, what: string, expected: number, names: string): void {
   if (found !== expected) throw new GameDataError(table, `${found} ${what} for the ${expected} ${names} in static.txt`);
 }
@@ -187,6 +202,7 @@ export function loadGameData(files: GameDataFiles): GameData {
   checkTechReferences(research, gizmos, planets);
   checkPrerequisiteCycles(research.techs);
   for (const tech of research.techs) checkNameWidth('restree.txt', 'tech name', tech.name, TECH_NAME_BYTES);
+  checkTechLinkWidths(research.techs);
   if (gizmos.length < GIZMO_IDS) throw new GameDataError('gizmos.txt', `${gizmos.length} gizmos, the rules name ${GIZMO_IDS}`);
   if (planets.items.length < PLANET_ITEM_IDS) {
     throw new GameDataError('planitem.txt', `${planets.items.length} items, the rules name ${PLANET_ITEM_IDS}`);
