@@ -53,6 +53,8 @@ export interface OpenOptions {
   readonly width?: number;
   readonly height?: number;
   readonly deviceScaleFactor?: number;
+  /** A touch screen, so that touch events reach the page. */
+  readonly hasTouch?: boolean;
 }
 
 export interface BrowserRig {
@@ -109,8 +111,8 @@ export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<
       browser: opened,
       baseUrl,
       openPage: (name, { query, ...size } = {}) => rig.open(`${shell}?page=${name}${query ? `&${query}` : ''}`, size),
-      async open(path, { width = 1280, height = 720, deviceScaleFactor = 1 } = {}) {
-        const context = await opened.newContext({ viewport: { width, height }, deviceScaleFactor });
+      async open(path, { width = 1280, height = 720, deviceScaleFactor = 1, hasTouch = false } = {}) {
+        const context = await opened.newContext({ viewport: { width, height }, deviceScaleFactor, hasTouch });
         const page = await context.newPage();
         const console: string[] = [];
         const requests: string[] = [];

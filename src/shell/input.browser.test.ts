@@ -1,106 +1,20 @@
 // Real pointer, key, wheel and touch events in headless Chromium, through `listen`, as InputEvents.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { InputEvent } from './input';
-
-declare global {
-  interface Window {
-    inputEvents: InputEvent[];
-    keysPrevented: Record<string, boolean>;
-    wheelsPrevented: boolean[];
-    dock(room: number, left: number): void;
-    showCursor(frame: number): string;
-    imageSetCursors: boolean;
-  }
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH is ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on the PATH under this name
-    }
-  }
-  throw new Error(
-    'browser tests need Chromium: put chromium, chromium-browser or google-chrome on the PATH, or set CHROMIUM_PATH',
-  );
-}
-
-const here = resolve(import.meta.dirname);
-
-// A canvas filling a 1600x900 window; the view is the letterbox of that window until docked.
-const ENTRY = `
-import { listen } from ${JSON.stringify(join(here, 'input.ts'))};
-import { setCursor, supportsCursorImageSet } from ${JSON.stringify(join(here, 'cursors.ts'))};
-const canvas = document.createElement('canvas');
-canvas.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh;display:block;touch-action:none';
-document.body.style.margin = '0';
-document.body.append(canvas);
-window.inputEvents = [];
-window.keysPrevented = {};
-window.wheelsPrevented = [];
-const owner = {
-  view: { left: 200, top: 0, width: 1200, height: 900 },
-  room: 0,
-  cursorFrame: null,
-  handler: (record) => window.inputEvents.push(record),
-};
-window.dock = (room, left) => { owner.room = room; owner.view = { ...owner.view, left }; };
-window.showCursor = (frame) => { setCursor({ canvas }, frame); return canvas.style.cursor; };
-window.imageSetCursors = supportsCursorImageSet();
-window.addEventListener('keydown', (e) => { window.keysPrevented[(e.altKey ? 'Alt+' : '') + (e.ctrlKey ? 'Ctrl+' : '') + e.code] = e.defaultPrevented; });
-window.addEventListener('wheel', (e) => window.wheelsPrevented.push(e.defaultPrevented));
-listen(canvas, document.body, owner);
-`;
+import { startBrowserRig, type BrowserRig } from '../../test/browser';
 
 describe('listen in Chromium', { timeout: 60_000 }, () => {
-  let folder = '';
-  let server: Server | undefined;
-  let browser: Browser | undefined;
+  let rig: BrowserRig | undefined;
   let page: Page;
 
   beforeAll(async () => {
-    const executablePath = findChromium();
-    folder = await mkdtemp(join(tmpdir(), 'velmoray-input-'));
-    await writeFile(join(folder, 'index.html'), '<!doctype html><script type="module" src="./entry.ts"></script>');
-    await writeFile(join(folder, 'entry.ts'), ENTRY);
-    await build({
-      configFile: false, root: folder, base: './', logLevel: 'silent',
-      build: { outDir: join(folder, 'dist'), minify: false },
-    });
-    const { startServer } = (await import('../../scripts/serve.mjs' as string)) as {
-      startServer(folder: string, port?: number): Promise<Server>;
-    };
-    server = await startServer(join(folder, 'dist'), 0);
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
-    });
-    const context = await browser.newContext({ viewport: { width: 1600, height: 900 }, hasTouch: true });
-    page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    rig = await startBrowserRig();
+    ({ page } = await rig.openPage('input', { width: 1600, height: 900, hasTouch: true }));
     await page.waitForFunction(() => Array.isArray(window.inputEvents));
   }, 120_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
-    if (folder) await rm(folder, { recursive: true, force: true });
+    await rig?.close();
   });
 
   const take = () => page.evaluate(() => window.inputEvents.splice(0));
