@@ -4,9 +4,9 @@
 // it changes should cost well under. Then a late antagonizer day, when fleets
 // stuck before blocked lanes make thousands of system-turn acts.
 import { playGame, startGame } from '../scripts/headless';
-import { nextDay } from '../src/rules/day';
-import type { AiLevel } from '../src/rules/ids';
-import type { SetupSettings } from '../src/rules/newGame';
+import { nextDay } from '../src/rules/game/day';
+import type { AiLevel } from '../src/rules/core/ids';
+import type { SetupSettings } from '../src/rules/galaxy/newGame';
 import { packGameData } from '../test/fixtures/pack';
 import { medianMs, printFigure } from './timing';
 

@@ -1,6 +1,6 @@
 // Generating the largest galaxy: 100 stars and 7 species, from the start-up galaxy through the clicks to the planets.
-import { buildGalaxy } from '../src/rules/newGame';
-import { newGameState } from '../src/rules/initialState';
+import { buildGalaxy } from '../src/rules/galaxy/newGame';
+import { newGameState } from '../src/rules/galaxy/initialState';
 import { packGameData } from '../test/fixtures/pack';
 import { medianMs, printFigure } from './timing';
 

@@ -1,10 +1,10 @@
 // The research and planet days of a new game of 100 stars and 7 species, as the day runs them.
-import { newGameState } from '../src/rules/initialState';
-import { buildGalaxy } from '../src/rules/newGame';
-import { runPlanetDay } from '../src/rules/planetDay';
-import { withRandom } from '../src/rules/random';
-import { advanceResearch } from '../src/rules/research';
-import type { GameState } from '../src/rules/state';
+import { newGameState } from '../src/rules/galaxy/initialState';
+import { buildGalaxy } from '../src/rules/galaxy/newGame';
+import { runPlanetDay } from '../src/rules/planets/planetDay';
+import { withRandom } from '../src/rules/core/random';
+import { advanceResearch } from '../src/rules/planets/research';
+import type { GameState } from '../src/rules/core/state';
 import { packGameData } from '../test/fixtures/pack';
 import { medianMs, printFigure } from './timing';
 

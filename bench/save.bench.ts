@@ -1,5 +1,5 @@
 // Reading and writing a large save: 100 systems, 250 planets with their squares, 107 ships, 7 races.
-import { parseSave, writeSave } from '../src/pack/save';
+import { parseSave, writeSave } from '../src/pack/save/save';
 import { sampleSave } from '../test/fixtures/saves';
 import { medianMs, printFigure } from './timing';
 

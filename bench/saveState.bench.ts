@@ -1,7 +1,7 @@
 // A game of 100 systems and 7 races to its save record and back, as every turn's resume.gam asks.
-import { parseSave, writeSave } from '../src/pack/save';
-import { stateFromSaveRecord } from '../src/rules/saveLoad';
-import { saveRecordFromState } from '../src/rules/saveState';
+import { parseSave, writeSave } from '../src/pack/save/save';
+import { stateFromSaveRecord } from '../src/rules/save/saveLoad';
+import { saveRecordFromState } from '../src/rules/save/saveState';
 import { newGame } from '../test/fixtures/games';
 import { medianMs, printFigure } from './timing';
 

@@ -1,11 +1,11 @@
 // A battle of seven races at war, fifteen armed ships each, fought out in the
 // day's system turns and in a battle that the computer plays.
-import { actInBattle, openBattle } from '../src/rules/battle';
-import { GizmoId, LocationType, Relation } from '../src/rules/ids';
-import { SeededRandom } from '../src/rules/random';
-import { refreshShipStats } from '../src/rules/shipStats';
-import type { GameState, Ship } from '../src/rules/state';
-import { systemActions } from '../src/rules/systemTurn';
+import { actInBattle, openBattle } from '../src/rules/combat/battle';
+import { GizmoId, LocationType, Relation } from '../src/rules/core/ids';
+import { SeededRandom } from '../src/rules/core/random';
+import { refreshShipStats } from '../src/rules/ships/shipStats';
+import type { GameState, Ship } from '../src/rules/core/state';
+import { systemActions } from '../src/rules/combat/systemTurn';
 import { packGameData } from '../test/fixtures/pack';
 import { makeShip, smallState } from '../test/fixtures/state';
 import { medianMs, printFigure } from './timing';

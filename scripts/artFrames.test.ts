@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { effectSprite, planetItemArt, remadePicture } from '../src/shell/atlas';
 import { effectFrames, gizmoFrames, shipFrames } from '../src/shell/atlasTables';
-import type { PackFrameRecord } from '../src/pack/frames';
+import type { PackFrameRecord } from '../src/pack/pictures/frames';
 import { artFrames, artFramesJson } from './artFrames';
 import { STAR_TYPES, ownSheets } from './pack/sheets';
 

@@ -11,7 +11,7 @@ import {
   type AtlasRow,
 } from '../src/shell/atlasTables';
 import { planetItemArt } from '../src/shell/atlas';
-import type { PackFrameRecord } from '../src/pack/frames';
+import type { PackFrameRecord } from '../src/pack/pictures/frames';
 import { SUN_DISCS } from './art/layout';
 import { STAR_TYPES, ownSheets } from './pack/sheets';
 

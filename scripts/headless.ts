@@ -3,14 +3,14 @@
 // the computer's own moves. The driver, the soak runs and the golden trace
 // share it.
 
-import type { GameData } from '../src/pack/gamedata';
-import { BattleError, actInBattle } from '../src/rules/battle';
-import { DIPLOMACY_ACTIONS, DiplomacyAction, possibleReplies } from '../src/rules/diplomacy';
-import type { AiLevel, Atmosphere } from '../src/rules/ids';
-import { Outcome } from '../src/rules/ids';
-import { SETUP_DEFAULTS, type SetupSettings } from '../src/rules/newGame';
-import { STATE_SYSTEM, Session } from '../src/rules/session';
-import type { GameEvent, GameState } from '../src/rules/state';
+import type { GameData } from '../src/pack/tables/gamedata';
+import { BattleError, actInBattle } from '../src/rules/combat/battle';
+import { DIPLOMACY_ACTIONS, DiplomacyAction, possibleReplies } from '../src/rules/diplomacy/diplomacy';
+import type { AiLevel, Atmosphere } from '../src/rules/core/ids';
+import { Outcome } from '../src/rules/core/ids';
+import { SETUP_DEFAULTS, type SetupSettings } from '../src/rules/galaxy/newGame';
+import { STATE_SYSTEM, Session } from '../src/rules/game/session';
+import type { GameEvent, GameState } from '../src/rules/core/state';
 
 /** The galaxy map, from which the scripted player gives its orders and ends its turns. */
 const STATE_GALAXY = 1;

@@ -1,9 +1,9 @@
 // What every state of a running game keeps: the soak runs check it after
 // every day and name each broken rule.
 
-import { HOME_MARK, LocationType, ORBITAL_SQUARES, RACE_SLOTS, SHIP_SLOTS, StructureId } from '../src/rules/ids';
-import { isBuilt } from '../src/rules/planets';
-import type { GameState, Point3 } from '../src/rules/state';
+import { HOME_MARK, LocationType, ORBITAL_SQUARES, RACE_SLOTS, SHIP_SLOTS, StructureId } from '../src/rules/core/ids';
+import { isBuilt } from '../src/rules/planets/planets';
+import type { GameState, Point3 } from '../src/rules/core/state';
 
 const RACE_BITS = 0x7f;
 

@@ -3,7 +3,7 @@
 // changing a text table, windows.txt, the palette, the sheets or the art's geometry.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { MANIFEST } from '../src/pack/pack';
+import { MANIFEST } from '../src/pack/store/pack';
 import { PACK_FOLDER, generatedFiles, manifestBytes, manifestOf, packFolderFiles } from './pack/build';
 
 const written = generatedFiles();

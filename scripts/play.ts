@@ -5,8 +5,8 @@
 // the score.
 
 import { parseArgs } from 'node:util';
-import { type AiLevel, type Atmosphere, Outcome } from '../src/rules/ids';
-import type { GameState } from '../src/rules/state';
+import { type AiLevel, type Atmosphere, Outcome } from '../src/rules/core/ids';
+import type { GameState } from '../src/rules/core/state';
 import { packGameData } from '../test/fixtures/pack';
 import { playGame, startGame, stateHash } from './headless';
 

@@ -9,7 +9,7 @@ import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import type { AiLevel, Atmosphere } from '../src/rules/ids';
+import type { AiLevel, Atmosphere } from '../src/rules/core/ids';
 import { packGameData } from '../test/fixtures/pack';
 import type { GameChoice } from './headless';
 import { soakGame } from './soakGame';

@@ -2,9 +2,9 @@
 // after every day, and every 50 days a save that must parse and write back to
 // the same bytes. The per-day hashes let a second run prove the game repeats.
 
-import type { GameData } from '../src/pack/gamedata';
-import { parseSave, writeSave } from '../src/pack/save';
-import type { GameState } from '../src/rules/state';
+import type { GameData } from '../src/pack/tables/gamedata';
+import { parseSave, writeSave } from '../src/pack/save/save';
+import type { GameState } from '../src/rules/core/state';
 import { type GameChoice, homeView, playGame, startGame, stateHash } from './headless';
 import { stateFaults } from './invariants';
 

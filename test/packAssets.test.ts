@@ -9,9 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generatedFiles, manifestOf, packFolderFiles } from '../scripts/pack/build';
 import { RACE_COLOURS } from '../scripts/pack/palette';
 import { startServer } from '../scripts/serve.mjs';
-import { loadAssets } from '../src/pack/assets';
-import { MANIFEST, packFetcher } from '../src/pack/pack';
-import { normalisePath } from '../src/pack/paths';
+import { loadAssets } from '../src/pack/store/assets';
+import { MANIFEST, packFetcher } from '../src/pack/store/pack';
+import { normalisePath } from '../src/pack/store/paths';
 import { PaletteIndex, paletteColour } from '../src/shell/surface';
 import { memoryFetch } from './fixtures/pack';
 

@@ -5,11 +5,11 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { PackFrameTable } from '../../src/pack/frames';
-import { parseLayout } from '../../src/pack/layout';
-import { MANIFEST, PACK_TABLES, type PackManifestEntry } from '../../src/pack/pack';
-import { checkFrameTable } from '../../src/pack/packJson';
-import { normalisePath } from '../../src/pack/paths';
+import type { PackFrameTable } from '../../src/pack/pictures/frames';
+import { parseLayout } from '../../src/pack/layout/layout';
+import { MANIFEST, PACK_TABLES, type PackManifestEntry } from '../../src/pack/store/pack';
+import { checkFrameTable } from '../../src/pack/store/packJson';
+import { normalisePath } from '../../src/pack/store/paths';
 import { diplomacyFiles } from '../pack-diplomacy';
 import { VIEW_TABLES, hazeTable } from './haze';
 import { packMetrics } from './metrics';

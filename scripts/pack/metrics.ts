@@ -4,8 +4,8 @@
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { FontMetrics } from '../../src/pack/fnt';
-import type { PackMetrics } from '../../src/pack/frames';
+import type { FontMetrics } from '../../src/pack/pictures/fnt';
+import type { PackMetrics } from '../../src/pack/pictures/frames';
 import { displayFontScale } from '../../src/shell/labels';
 import { labelSizeFactor } from '../../src/shell/text';
 import { faceAdvances } from './fontWidths';

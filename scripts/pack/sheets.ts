@@ -5,8 +5,8 @@
 // centred on their hot spot. Button sheets have placeholder frames until the
 // screens' windows give them their sizes.
 
-import type { PackFrameRecord, PackFrameTable } from '../../src/pack/frames';
-import { normalisePath } from '../../src/pack/paths';
+import type { PackFrameRecord, PackFrameTable } from '../../src/pack/pictures/frames';
+import { normalisePath } from '../../src/pack/store/paths';
 import { PaletteIndex } from '../../src/shell/surface';
 import { STAR_COLOURS, STAR_COLOURS_AT } from './palette';
 

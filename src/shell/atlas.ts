@@ -17,7 +17,7 @@ import type { SpriteLabel } from './labels';
 import { clipSprite } from './panels';
 import type { Rect } from './surface';
 import type { TopicArt } from './topicWindow';
-import type { FrameGeometry, OpaqueBox } from '../pack/shp';
+import type { FrameGeometry, OpaqueBox } from '../pack/pictures/shp';
 
 export type { AtlasRow } from './atlasTables';
 

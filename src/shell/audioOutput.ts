@@ -1,5 +1,5 @@
 import { errorText } from '../pack/errors';
-import { pcmToFloat } from '../pack/voc';
+import { pcmToFloat } from '../pack/audio/voc';
 
 /** Every position and raw clip is counted in samples of this rate. */
 export const pcmSampleRate = 22050;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHost, testAssets, windowDef } from '../../test/fixtures/widgets';
-import type { WindowDef } from '../pack/layout';
+import type { WindowDef } from '../pack/layout/layout';
 import { Button, buttonStateOn, ToggleButton, type ToggleStore } from './button';
 import { Surface } from './surface';
 

@@ -1,6 +1,6 @@
 // Push buttons and toggles over layout windows: a click plays the window's sound and sends its
 // message to the window manager (parent NONE) or to the screen.
-import type { WindowDef } from '../pack/layout';
+import type { WindowDef } from '../pack/layout/layout';
 import type { Rect, Surface } from './surface';
 import {
   inRect, playWindowSound, windowRect, type MessageTarget, type WidgetAssets, type WidgetHost,

@@ -1,6 +1,6 @@
 // The scrolling list box over a layout window, with its scroll-bar column, wheel and held-arrow
 // repeat, and the two list drawers (classic pixels, redrawn records) that screens draw lists with.
-import type { WindowDef } from '../pack/layout';
+import type { WindowDef } from '../pack/layout/layout';
 import type { LabelRecord, PolyLabel } from './labels';
 import { frameLineColour, frameLines, textColour } from './panels';
 import { drawLineDown, PaletteIndex, type Rect, type Surface } from './surface';

@@ -1,7 +1,7 @@
 import type { FillLabel, LabelRecord, LineLabel, SpriteLabel, TextLabel } from './labels';
 import type { Rect, Surface } from './surface';
 import { PaletteIndex } from './surface';
-import type { ShapeFrame } from '../pack/shp';
+import type { ShapeFrame } from '../pack/pictures/shp';
 
 export const panelColour = 0x141735;
 export const textColour = 0xeadcb8;

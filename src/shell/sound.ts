@@ -1,4 +1,4 @@
-import { normalisePath } from '../pack/paths';
+import { normalisePath } from '../pack/store/paths';
 import { lastEffectChannel, type AudioOutput, type Sound } from './audioOutput';
 import type { SoundBank } from './soundBank';
 

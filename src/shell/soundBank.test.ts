@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeContext, FakeServer, settle } from '../../test/fixtures/fakeAudio';
-import { PackError } from '../pack/packError';
+import { PackError } from '../pack/store/packError';
 import { SoundBank } from './soundBank';
 
 const BASE = './audio/';

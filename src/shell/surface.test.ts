@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Palette } from '../pack/pal';
-import type { ShapeFrame } from '../pack/shp';
+import type { Palette } from '../pack/pictures/pal';
+import type { ShapeFrame } from '../pack/pictures/shp';
 import {
   Surface,
   blitRemapped,

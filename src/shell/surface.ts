@@ -1,7 +1,15 @@
-import type { Rect } from '../pack/layout';
-import type { Palette } from '../pack/pal';
-import { raceShift, type ShapeFrame } from '../pack/shp';
-import type { TextSink } from './text';
+import type { Rect } from '../pack/layout/layout';
+import type { Palette } from '../pack/pictures/pal';
+import { raceShift, type ShapeFrame } from '../pack/pictures/shp';
+import type { LabelRecord } from './labels';
+
+/** Where the redrawn look collects texts instead of painting glyphs. */
+export interface TextSink {
+  readonly out: LabelRecord[];
+  readonly palette: Palette;
+  /** Each record carries its own width as its fit. */
+  readonly fit: boolean;
+}
 
 export const WIDTH = 640;
 export const HEIGHT = 480;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FontMetrics, GlyphFont } from '../pack/fnt';
-import type { Palette } from '../pack/pal';
+import type { FontMetrics, GlyphFont } from '../pack/pictures/fnt';
+import type { Palette } from '../pack/pictures/pal';
 import type { LabelRecord } from './labels';
 import { Surface } from './surface';
 import { drawText, glyphWidth, textWidth, wrapText, type TextSink } from './text';

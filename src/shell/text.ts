@@ -1,17 +1,11 @@
-import type { FontMetrics, GlyphFont } from '../pack/fnt';
-import type { Palette } from '../pack/pal';
+import type { FontMetrics, GlyphFont } from '../pack/pictures/fnt';
+import type { Palette } from '../pack/pictures/pal';
 import type { LabelRecord, TextLabel } from './labels';
 import { PaletteIndex, paletteColour, type Surface } from './surface';
 
 export type Font = GlyphFont | FontMetrics;
 
-/** Where the redrawn look collects texts instead of painting glyphs. */
-export interface TextSink {
-  readonly out: LabelRecord[];
-  readonly palette: Palette;
-  /** Each record carries its own width as its fit. */
-  readonly fit: boolean;
-}
+export type { TextSink } from './surface';
 
 export interface TextOptions {
   readonly shift?: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testAssets, testPalette } from '../../test/fixtures/widgets';
-import { parseHelpScript } from '../pack/help';
+import { parseHelpScript } from '../pack/layout/help';
 import type { InputEvent } from './input';
 import { labelKind, type SpriteLabel, type TextLabel } from './labels';
 import { Surface, paletteColour } from './surface';

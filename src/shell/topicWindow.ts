@@ -1,8 +1,8 @@
 // The modal window that shows one topic of a help script: pages of text blocks, pictures and
 // buttons. Any button turns the page; on the last page the pressed button's msg is the result.
-import { parseHelpScript, type HelpButton, type HelpTopic } from '../pack/help';
-import { normalisePath } from '../pack/paths';
-import { opaqueBox, type OpaqueBox, type ShapeFrame } from '../pack/shp';
+import { parseHelpScript, type HelpButton, type HelpTopic } from '../pack/layout/help';
+import { normalisePath } from '../pack/store/paths';
+import { opaqueBox, type OpaqueBox, type ShapeFrame } from '../pack/pictures/shp';
 import type { InputEvent } from './input';
 import type { LabelRecord, SpriteLabel } from './labels';
 import { clipSprite, panelOps, plaqueOps, popPipColours } from './panels';

@@ -1,6 +1,6 @@
 // One finger stands in for a mouse: tap, long press and drag; two on-screen buttons stand in for
 // Escape and the help click, and an installed app's Back becomes Escape.
-import type { InputEvent, LogicalPoint } from './input';
+import type { InputEvent, LogicalPoint } from './inputEvent';
 
 export interface Timers {
   set(callback: () => void, ms: number): unknown;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHost, sinkSurface, testAssets, windowDef } from '../../test/fixtures/widgets';
-import { parseLayout } from '../pack/layout';
+import { parseLayout } from '../pack/layout/layout';
 import { Surface } from './surface';
 import {
   drawWindowTexts, fillWindow, layoutWindow, playWindowSound, windowRect, windowSoundChannel, WindowError,

@@ -1,10 +1,10 @@
 // The small lookups that every widget shares over the layout windows of windows.txt, and what the
 // widgets need of the asset store and of the window manager they post to.
-import type { GameData } from '../pack/gamedata';
-import type { HelpScript } from '../pack/help';
-import type { Layout, WindowDef } from '../pack/layout';
-import type { Palette } from '../pack/pal';
-import type { ShapeFrame } from '../pack/shp';
+import type { GameData } from '../pack/tables/gamedata';
+import type { HelpScript } from '../pack/layout/help';
+import type { Layout, WindowDef } from '../pack/layout/layout';
+import type { Palette } from '../pack/pictures/pal';
+import type { ShapeFrame } from '../pack/pictures/shp';
 import { PaletteIndex, type Rect, type Surface } from './surface';
 import { drawText, textWidth, type Font } from './text';
 

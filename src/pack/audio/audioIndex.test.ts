@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../../test/fixtures/failure';
-import { PackError } from '../packError';
+import { PackError } from '../store/packError';
 import { checkSoundList, parseAudioIndex } from './audioIndex';
 
 const entry = (id: number, more: object = {}) => ({ id, name: `e${id}`, file: `fx/e${id}.wav`, samples: 10, source: 'remade', ...more });

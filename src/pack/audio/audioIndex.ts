@@ -1,4 +1,6 @@
-import { PackError } from '../packError';
+// pack/audio: the audio index of the shipped sounds and the 1995 VOC sounds.
+
+import { PackError } from '../store/packError';
 
 /** One sound of the audio index; `samples` is its length at 22050 Hz, for information only. */
 export interface SoundEntry {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deepFreeze, makePlanet, makeShip, smallState } from '../../../test/fixtures/state';
-import { GizmoId, LocationType, Relation, StandingOrder, StructureId as S } from '../ids';
-import { BUILT, recomputePlanet } from '../planets';
-import type { GameState, Race, Ship, StarSystem } from '../state';
+import { GizmoId, LocationType, Relation, StandingOrder, StructureId as S } from '../core/ids';
+import { BUILT, recomputePlanet } from '../planets/planets';
+import type { GameState, Race, Ship, StarSystem } from '../core/state';
 import { buildAntagMap, frontierCounts, planetValue, systemValue } from './antagMap';
 
 const RACE = 1;

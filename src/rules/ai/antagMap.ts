@@ -2,13 +2,13 @@
 // system is worth to it, where it must defend, how open its frontier is, and
 // how many of its colony, invasion and war ships are at or bound for each.
 
-import { warMask } from '../contacts';
-import { GizmoId, HOME_MARK, LocationType, Relation, StandingOrder, StructureId } from '../ids';
-import { trunc } from '../num';
-import { itemSquare } from '../planets';
-import { shipsByBuildDay } from '../ships';
-import { BLACK_BUILDER_SPECIES } from '../squares';
-import type { AntagMap, GameState, Planet, Ship } from '../state';
+import { warMask } from '../diplomacy/contacts';
+import { GizmoId, HOME_MARK, LocationType, Relation, StandingOrder, StructureId } from '../core/ids';
+import { trunc } from '../core/num';
+import { itemSquare } from '../planets/planets';
+import { shipsByBuildDay } from '../ships/ships';
+import { BLACK_BUILDER_SPECIES } from '../planets/squares';
+import type { AntagMap, GameState, Planet, Ship } from '../core/state';
 import { surfaceValue } from './standard';
 
 /** An `AntagMap` that the ship steps of one turn count up and down. */

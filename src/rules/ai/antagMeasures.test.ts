@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ALL, PLANET, RACE, colony, colour, knowing } from '../../../test/fixtures/antagPlanets';
 import { deepFreeze } from '../../../test/fixtures/state';
-import { Terrain } from '../planets';
+import { Terrain } from '../planets/planets';
 import { freeTerrainCounts, growthSquares } from './antagMeasures';
 
 describe('the planet measures', () => {

@@ -1,11 +1,11 @@
 // What the antagonizer reads of a planet before it builds: the free terrain by
 // colour, the buildings, the growth room and the levels of its defences.
 
-import { StructureId } from '../ids';
-import { Terrain, hasRuins, isBuilt, itemSquare } from '../planets';
-import { knowsAllTechs, knowsRequirement } from '../research';
-import { BLACK_BUILDER_SPECIES, canPlaceItem, squareNeighbours } from '../squares';
-import type { GameState, Planet } from '../state';
+import { StructureId } from '../core/ids';
+import { Terrain, hasRuins, isBuilt, itemSquare } from '../planets/planets';
+import { knowsAllTechs, knowsRequirement } from '../planets/research';
+import { BLACK_BUILDER_SPECIES, canPlaceItem, squareNeighbours } from '../planets/squares';
+import type { GameState, Planet } from '../core/state';
 
 const {
   FACTORY,

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ALL, PLANET, RACE, built, colony, colour, knowing, planetOf, withFields } from '../../../test/fixtures/antagPlanets';
 import { FIRST_ORBIT } from '../../../test/fixtures/planets';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
-import { StructureId as S } from '../ids';
-import { BUILT, Terrain } from '../planets';
-import type { GameState, Square } from '../state';
+import { StructureId as S } from '../core/ids';
+import { BUILT, Terrain } from '../planets/planets';
+import type { GameState, Square } from '../core/state';
 import { growthSquares } from './antagMeasures';
 import { buildOrbitals, buildSpecialsAntagonizer, managePlanetAntagonizer, neededOutputAntagonizer, replaceOrbital } from './antagPlanets';
 

@@ -3,19 +3,19 @@
 // orbital items, and tears down its weakest surface building for a better one
 // when the planet is full.
 
-import { StructureId } from '../ids';
-import { trunc } from '../num';
-import { itemSquare } from '../planets';
-import type { RandomSource } from '../random';
-import { knowsAllTechs } from '../research';
+import { StructureId } from '../core/ids';
+import { trunc } from '../core/num';
+import { itemSquare } from '../planets/planets';
+import type { RandomSource } from '../core/random';
+import { knowsAllTechs } from '../planets/research';
 import {
   canPlaceItem,
   placeOnFreeSquare,
   removeItem,
   startProject,
-} from '../squares';
-import type { GameState, Planet } from '../state';
-import { replacePlanet } from '../stateHelpers';
+} from '../planets/squares';
+import type { GameState, Planet } from '../core/state';
+import { replacePlanet } from '../core/stateHelpers';
 import {
   type TerrainCounts,
   bestOrbitalShield,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ALL, PLANET, RACE, built, colony, knowing, planetOf } from '../../../test/fixtures/antagPlanets';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
-import { StructureId as S } from '../ids';
-import { Terrain } from '../planets';
+import { StructureId as S } from '../core/ids';
+import { Terrain } from '../planets/planets';
 import { AntagItem } from './antagMeasures';
 import { rebuildSurface, removeIdleLabs, surfaceWeights } from './antagRebuild';
 

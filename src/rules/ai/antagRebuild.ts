@@ -2,13 +2,13 @@
 // torn down for a better one of the kind the planet lacks most; a race that
 // knows every tech tears down its research buildings.
 
-import { StructureId } from '../ids';
-import { f, trunc } from '../num';
-import { AUTOMATED, Terrain, isBuilt } from '../planets';
-import type { RandomSource } from '../random';
-import { knowsAllTechs } from '../research';
-import { removeItem, startProject } from '../squares';
-import type { GameState, Planet } from '../state';
+import { StructureId } from '../core/ids';
+import { f, trunc } from '../core/num';
+import { AUTOMATED, Terrain, isBuilt } from '../planets/planets';
+import type { RandomSource } from '../core/random';
+import { knowsAllTechs } from '../planets/research';
+import { removeItem, startProject } from '../planets/squares';
+import type { GameState, Planet } from '../core/state';
 import { AntagItem, firstNewKnown, knowsItem, room, idle, surfaceShieldLevel } from './antagMeasures';
 
 const {

@@ -3,17 +3,17 @@ import { newGame } from '../../../test/fixtures/games';
 import { FIRST_ORBIT, withGridPlanet } from '../../../test/fixtures/planets';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
 import { deepFreeze, makePlanet, makeShip, smallState } from '../../../test/fixtures/state';
-import { type RaceRank, raceRanks } from '../contacts';
-import { Atmosphere, GizmoId, LocationType, Relation, StandingOrder, StructureId as S } from '../ids';
-import { f } from '../num';
-import { runPlanetDay } from '../planetDay';
-import { BUILT } from '../planets';
-import { SeededRandom } from '../random';
-import { advanceResearch } from '../research';
-import { removeShip, shipAllowance, shipUpkeep, shipsByBuildDay } from '../ships';
-import { bySlot } from '../stateHelpers';
-import { runSystemActions } from '../systemTurn';
-import type { GameState, Race, Ship, StarSystem } from '../state';
+import { type RaceRank, raceRanks } from '../diplomacy/contacts';
+import { Atmosphere, GizmoId, LocationType, Relation, StandingOrder, StructureId as S } from '../core/ids';
+import { f } from '../core/num';
+import { runPlanetDay } from '../planets/planetDay';
+import { BUILT } from '../planets/planets';
+import { SeededRandom } from '../core/random';
+import { advanceResearch } from '../planets/research';
+import { removeShip, shipAllowance, shipUpkeep, shipsByBuildDay } from '../ships/ships';
+import { bySlot } from '../core/stateHelpers';
+import { runSystemActions } from '../combat/systemTurn';
+import type { GameState, Race, Ship, StarSystem } from '../core/state';
 import { type WorkingAntagMap, buildAntagMap, copyAntagMap } from './antagMap';
 import {
   antagonizerTurn,

@@ -3,18 +3,18 @@
 // between colony, war and invasion ships, and scraps obsolete ships when it
 // runs short of ship room.
 
-import { useAbility } from '../abilities';
-import { type RaceRank, applyBiorhythm, driftAttitudes, warMask } from '../contacts';
-import { GizmoCategory, GizmoId, LocationType, StandingOrder, StructureId } from '../ids';
-import { dropFromOrbit } from '../movement';
-import { f, imul, toUint16, trunc } from '../num';
-import { shipSystem } from '../occupancy';
-import { itemSquare } from '../planets';
-import type { RandomSource } from '../random';
-import { knowsAllTechs, knowsTech } from '../research';
-import { removeShip, shipAllowance, shipsByBuildDay } from '../ships';
-import type { GameState } from '../state';
-import { shipIndexBySlot, updateShip } from '../stateHelpers';
+import { useAbility } from '../abilities/abilities';
+import { type RaceRank, applyBiorhythm, driftAttitudes, warMask } from '../diplomacy/contacts';
+import { GizmoCategory, GizmoId, LocationType, StandingOrder, StructureId } from '../core/ids';
+import { dropFromOrbit } from '../ships/movement';
+import { f, imul, toUint16, trunc } from '../core/num';
+import { shipSystem } from '../core/occupancy';
+import { itemSquare } from '../planets/planets';
+import type { RandomSource } from '../core/random';
+import { knowsAllTechs, knowsTech } from '../planets/research';
+import { removeShip, shipAllowance, shipsByBuildDay } from '../ships/ships';
+import type { GameState } from '../core/state';
+import { shipIndexBySlot, updateShip } from '../core/stateHelpers';
 import { type WorkingAntagMap, buildAntagMap, colonyValue, copyAntagMap, kindCounts, shipKind } from './antagMap';
 import { managePlanetAntagonizer } from './antagPlanets';
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { packGameData } from '../../../test/fixtures/pack';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
 import { deepFreeze, makeShip, smallState } from '../../../test/fixtures/state';
-import type { RaceRank } from '../contacts';
-import { Atmosphere, GizmoId, LocationType, NO_HULL, StructureId } from '../ids';
-import { recomputePlanet } from '../planets';
-import { SeededRandom } from '../random';
-import type { GameState, Ship, Square } from '../state';
+import type { RaceRank } from '../diplomacy/contacts';
+import { Atmosphere, GizmoId, LocationType, NO_HULL, StructureId } from '../core/ids';
+import { recomputePlanet } from '../planets/planets';
+import { SeededRandom } from '../core/random';
+import type { GameState, Ship, Square } from '../core/state';
 import {
   DesignCursor,
   SPECIAL_FILL_ANTAGONIZER,

@@ -3,16 +3,16 @@
 // is a fixed slot list with random fill-ins, so the order of its draws is part
 // of the rule.
 
-import type { RaceRank } from '../contacts';
-import { Atmosphere, GizmoCategory, GizmoId, LocationType, NO_HULL, SHIP_SLOTS, StructureId } from '../ids';
-import { trunc } from '../num';
-import type { RandomSource } from '../random';
-import { knowsRequirement, knowsTech } from '../research';
-import { HULL_COST, HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity } from '../shipStats';
-import { blankShip, expectedBuildDay, freeShipSlot, restoreFreedSlot } from '../ships';
-import { canBuildShip, placeOnFreeSquare } from '../squares';
-import type { GameState, Ship } from '../state';
-import { replacePlanet } from '../stateHelpers';
+import type { RaceRank } from '../diplomacy/contacts';
+import { Atmosphere, GizmoCategory, GizmoId, LocationType, NO_HULL, SHIP_SLOTS, StructureId } from '../core/ids';
+import { trunc } from '../core/num';
+import type { RandomSource } from '../core/random';
+import { knowsRequirement, knowsTech } from '../planets/research';
+import { HULL_COST, HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity } from '../ships/shipStats';
+import { blankShip, expectedBuildDay, freeShipSlot, restoreFreedSlot } from '../ships/ships';
+import { canBuildShip, placeOnFreeSquare } from '../planets/squares';
+import type { GameState, Ship } from '../core/state';
+import { replacePlanet } from '../core/stateHelpers';
 
 const {
   MASS_BARRAGE_GUN,

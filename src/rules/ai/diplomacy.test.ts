@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
 import { deepFreeze, smallState, zeroDip } from '../../../test/fixtures/state';
-import type { RaceRank } from '../contacts';
-import { DiplomacyAction } from '../diplomacy';
-import { type AiLevel, Atmosphere, EventCode, Relation } from '../ids';
-import type { DipValues, GameState } from '../state';
+import type { RaceRank } from '../diplomacy/contacts';
+import { DiplomacyAction } from '../diplomacy/diplomacy';
+import { type AiLevel, Atmosphere, EventCode, Relation } from '../core/ids';
+import type { DipValues, GameState } from '../core/state';
 import { type DiplomacyDecision, decideDiplomacy, decideDiplomacyAntagonizer, diplomacyTurn } from './diplomacy';
 
 const A = DiplomacyAction;

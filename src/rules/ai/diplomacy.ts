@@ -3,13 +3,13 @@
 // third race. What it puts to the player waits for the player's answer; what
 // it puts to another computer race is answered and carried out at once.
 
-import { type RaceRank, meetByVisits, setAttitude, warMask } from '../contacts';
-import { DIPLOMACY_ACTIONS, DiplomacyAction, applyDiplomacy, replyToAction } from '../diplomacy';
-import { Atmosphere, EventCode, Relation } from '../ids';
-import type { RandomSource } from '../random';
-import type { GameState } from '../state';
-import { pushEvent, updateRace } from '../stateHelpers';
-import { acceptsTrade } from '../trades';
+import { type RaceRank, meetByVisits, setAttitude, warMask } from '../diplomacy/contacts';
+import { DIPLOMACY_ACTIONS, DiplomacyAction, applyDiplomacy, replyToAction } from '../diplomacy/diplomacy';
+import { Atmosphere, EventCode, Relation } from '../core/ids';
+import type { RandomSource } from '../core/random';
+import type { GameState } from '../core/state';
+import { pushEvent, updateRace } from '../core/stateHelpers';
+import { acceptsTrade } from '../diplomacy/trades';
 
 const A = DiplomacyAction;
 

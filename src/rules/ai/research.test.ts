@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
 import { deepFreeze, smallState } from '../../../test/fixtures/state';
-import type { GameState } from '../state';
+import type { GameState } from '../core/state';
 import { chooseResearch } from './research';
 
 const RACE = 1;

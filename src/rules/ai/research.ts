@@ -1,9 +1,9 @@
 // A computer race's next research, also the player's while research is left
 // to the computer.
 
-import type { RandomSource } from '../random';
-import { canResearch, knowsTech } from '../research';
-import type { GameState } from '../state';
+import type { RandomSource } from '../core/random';
+import { canResearch, knowsTech } from '../planets/research';
+import type { GameState } from '../core/state';
 
 /** Techs a computer race takes first when one is open to it; only membership counts. */
 const PREFERRED_TECHS: ReadonlySet<number> = new Set([

@@ -3,16 +3,16 @@ import { CENTRE, FIRST_ORBIT, withGridPlanet } from '../../../test/fixtures/plan
 import { newGame } from '../../../test/fixtures/games';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
 import { deepFreeze, makePlanet, makeShip, smallState } from '../../../test/fixtures/state';
-import { raceRanks } from '../contacts';
-import { HOME_MARK, LocationType, Relation, StandingOrder, StructureId as S } from '../ids';
-import { runPlanetDay } from '../planetDay';
-import { isBuilt } from '../planets';
-import { type RandomSource, withRandom } from '../random';
-import { advanceResearch } from '../research';
-import { removeShip, shipAllowance, shipUpkeep, shipsByBuildDay } from '../ships';
-import { releasePlanet } from '../squares';
-import type { GameState, Race, Ship, Square, StarSystem } from '../state';
-import { defaultTurnContext, raceBattleMove, runSystemActions } from '../systemTurn';
+import { raceRanks } from '../diplomacy/contacts';
+import { HOME_MARK, LocationType, Relation, StandingOrder, StructureId as S } from '../core/ids';
+import { runPlanetDay } from '../planets/planetDay';
+import { isBuilt } from '../planets/planets';
+import { type RandomSource, withRandom } from '../core/random';
+import { advanceResearch } from '../planets/research';
+import { removeShip, shipAllowance, shipUpkeep, shipsByBuildDay } from '../ships/ships';
+import { releasePlanet } from '../planets/squares';
+import type { GameState, Race, Ship, Square, StarSystem } from '../core/state';
+import { defaultTurnContext, raceBattleMove, runSystemActions } from '../combat/systemTurn';
 import { chooseTargets, colonyTarget, computerTurn, giveShipOrders, surfaceValue } from './standard';
 
 // A chain of five systems 0-4; the player (race 0) lives at 0, the computer race 1 at 4.

@@ -1,17 +1,19 @@
+// rules/ai: the two computer players, standard and antagonizer, with their designs, diplomacy, research and planet development.
+//
 // The standard computer player's daily turn: moods and diplomacy, the systems
 // it aims at, its planets' projects, research, its ability, and orders for its
 // idle ships. For the player it only runs the planets handed to the computer
 // and, while research is left to the computer, the research choice.
 
-import { useAbility } from '../abilities';
-import { type RaceRank, applyBiorhythm, driftAttitudes, warMask } from '../contacts';
-import { LocationType, MAX_SYSTEMS, Relation, StandingOrder } from '../ids';
-import { dropFromOrbit } from '../movement';
-import type { RandomSource } from '../random';
-import { shipsByBuildDay } from '../ships';
-import { BLACK_BUILDER_SPECIES } from '../squares';
-import type { GameState, Planet } from '../state';
-import { updateRace, updateShip } from '../stateHelpers';
+import { useAbility } from '../abilities/abilities';
+import { type RaceRank, applyBiorhythm, driftAttitudes, warMask } from '../diplomacy/contacts';
+import { LocationType, MAX_SYSTEMS, Relation, StandingOrder } from '../core/ids';
+import { dropFromOrbit } from '../ships/movement';
+import type { RandomSource } from '../core/random';
+import { shipsByBuildDay } from '../ships/ships';
+import { BLACK_BUILDER_SPECIES } from '../planets/squares';
+import type { GameState, Planet } from '../core/state';
+import { updateRace, updateShip } from '../core/stateHelpers';
 import { diplomacyTurn } from './diplomacy';
 import { chooseResearch } from './research';
 import { managePlanet } from './standardPlanets';

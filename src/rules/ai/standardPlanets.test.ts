@@ -3,10 +3,10 @@ import { CENTRE, FIRST_ORBIT, withGridPlanet } from '../../../test/fixtures/plan
 import type { GridPlanetOptions } from '../../../test/fixtures/planets';
 import { ScriptedRandom } from '../../../test/fixtures/scripted';
 import { deepFreeze, smallState } from '../../../test/fixtures/state';
-import type { RaceRank } from '../contacts';
-import { Atmosphere, HOME_MARK, LocationType, StructureId as S } from '../ids';
-import { SeededRandom } from '../random';
-import type { GameState, Planet, Square } from '../state';
+import type { RaceRank } from '../diplomacy/contacts';
+import { Atmosphere, HOME_MARK, LocationType, StructureId as S } from '../core/ids';
+import { SeededRandom } from '../core/random';
+import type { GameState, Planet, Square } from '../core/state';
 import {
   OutputKind,
   buildDefences,

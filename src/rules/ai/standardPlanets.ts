@@ -3,13 +3,13 @@
 // specials and shields, and then the building that gives the output the planet
 // lacks most. The player's planets handed to the computer use it too.
 
-import type { PlanetItemDef } from '../../pack/planitem';
-import type { RaceRank } from '../contacts';
-import { Atmosphere, StructureId } from '../ids';
-import { toUint32, trunc } from '../num';
-import { itemSquare, planetItem } from '../planets';
-import type { RandomSource } from '../random';
-import { knowsRequirement, knowsTech } from '../research';
+import type { PlanetItemDef } from '../../pack/tables/planitem';
+import type { RaceRank } from '../diplomacy/contacts';
+import { Atmosphere, StructureId } from '../core/ids';
+import { toUint32, trunc } from '../core/num';
+import { itemSquare, planetItem } from '../planets/planets';
+import type { RandomSource } from '../core/random';
+import { knowsRequirement, knowsTech } from '../planets/research';
 import {
   BLACK_BUILDER_SPECIES,
   canBuildShip,
@@ -18,9 +18,9 @@ import {
   releasePlanet,
   removeItem,
   startProject,
-} from '../squares';
-import type { GameState, Planet } from '../state';
-import { replacePlanet } from '../stateHelpers';
+} from '../planets/squares';
+import type { GameState, Planet } from '../core/state';
+import { replacePlanet } from '../core/stateHelpers';
 import { createComputerShip } from './designs';
 
 /** The day after which planets build a Shipyard (at once in Hostile games). */

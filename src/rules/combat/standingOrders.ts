@@ -1,0 +1,153 @@
+// Standing orders: what a ship goes on doing while nobody decides otherwise,
+// one step per act of a system turn, and the colony that a colony ship founds.
+
+import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
+import { firstUsableWeaponSlot, useGizmo } from './gizmoUse';
+import { EventCode, GizmoId, LocationType, Relation, RuleResult, StandingOrder, StructureId } from '../core/ids';
+import { nextLaneToward } from '../ships/lanes';
+import { dropFromOrbit, moveInSystem } from '../ships/movement';
+import { placeOnFreeSquare } from '../planets/squares';
+import type { RandomSource } from '../core/random';
+import type { GameState, Ship } from '../core/state';
+import { pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { emptyGizmoSlot } from '../ships/shipStats';
+
+export interface OrderStep {
+  readonly state: GameState;
+  readonly acted: boolean;
+}
+
+/** Building a colony base at once. */
+const BUILD_AT_ONCE = -1;
+const COLONY_POPULATION = 2;
+
+const cleared = { order: StandingOrder.SONothing, orderTarget: 0 } as const;
+
+function carries(ship: Ship, gizmo: number): boolean {
+  return ship.slots.includes(gizmo);
+}
+
+/**
+ * Whether a ship is still on its way into the system through a lane, of the
+ * race itself, of the player or of a race at war with it: a computer ship
+ * about to leave waits for it.
+ */
+export function laneArrivalPending(state: GameState, system: number, race: number): boolean {
+  const relations = state.races[race].relation;
+  return state.ships.some((ship) => {
+    if (ship.locationType !== LocationType.LANE) return false;
+    const lane = state.lanes[ship.location];
+    if ((ship.towardB ? lane.b : lane.a) !== system) return false;
+    return ship.owner === race || ship.owner === state.player || relations[ship.owner] === Relation.WAR;
+  });
+}
+
+/** The colony ship's owner takes the planet: a colony base built at once, the Colonizer used up. */
+export function foundColony(state: GameState, ship: number, planet: number, rng: RandomSource): GameState {
+  const colonist = state.ships[ship];
+  const slot = colonist.slots.indexOf(GizmoId.COLONIZER);
+  if (slot < 0) throw new RangeError(`0x3d192: ship ${ship} carries no Colonizer`);
+  const owner = colonist.owner;
+  const p = state.planets[planet];
+  let next = replacePlanet(state, planet, { ...p, owner, population: COLONY_POPULATION, capturedDay: state.day });
+  next = placeOnFreeSquare(next, planet, StructureId.COLONY_BASE, BUILD_AT_ONCE, rng).state;
+  next = emptyGizmoSlot(next, colonist.slot, slot);
+  const index = shipIndexBySlot(next, colonist.slot);
+  next = updateShip(next, index, { power: next.ships[index].power - 1, ...cleared });
+  const systems = next.systems.slice();
+  const system = systems[p.system];
+  systems[p.system] = { ...system, ownedBy: system.ownedBy | (1 << owner) };
+  return { ...next, systems };
+}
+
+/**
+ * Whether the planet lies in the system of a ship in system space. A ship
+ * moved to another system with its order (the species ability that sends
+ * strangers home does so) would otherwise fly to the planet's point in the
+ * wrong system and enter its orbit from there, leaving both systems' ship
+ * bits wrong.
+ */
+function inShipSystem(state: GameState, ship: Ship, planet: number): boolean {
+  return state.planets[planet].system === ship.location;
+}
+
+/**
+ * One step of the ship's standing order. `totalPower` is the power that the
+ * ship's race had in the system at the start of its act: most steps count as
+ * an act only while that was above 0.
+ */
+export function carryOutOrder(
+  state: GameState,
+  ship: number,
+  totalPower: number,
+  rng: RandomSource,
+  policy: ShipOrderPolicy = computerShipOrders,
+): OrderStep {
+  const s = state.ships[ship];
+  const done = (next: GameState): OrderStep => ({ state: next, acted: totalPower > 0 });
+  const idle = (next: GameState): OrderStep => ({ state: next, acted: false });
+  const isPlayers = s.owner === state.player;
+  switch (s.order) {
+    case StandingOrder.SONothing:
+      return idle(state);
+    case StandingOrder.SOGoStar:
+      return travel(state, ship, totalPower, rng, policy);
+    case StandingOrder.SOColonize: {
+      if (!s.colonizer || !carries(s, GizmoId.COLONIZER)) return idle(state);
+      const target = s.orderTarget;
+      if (state.planets[target].owner !== null) return done(updateShip(state, ship, cleared));
+      if (s.locationType === LocationType.IN_SYSTEM) {
+        if (!inShipSystem(state, s, target)) return done(updateShip(state, ship, cleared));
+        return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
+      }
+      if (s.locationType !== LocationType.ORBITING) return idle(state);
+      if (s.location === target) return { state: foundColony(state, ship, target, rng), acted: totalPower - 1 > 0 };
+      const dropped = dropFromOrbit(state, ship, rng);
+      return { state: dropped, acted: totalPower > 0 && dropped.ships[ship].locationType === LocationType.IN_SYSTEM };
+    }
+    case StandingOrder.SOOrbitPlanet: {
+      if (!isPlayers) return idle(state);
+      const target = s.orderTarget;
+      if (s.locationType === LocationType.ORBITING) {
+        if (s.location !== target) return idle(state);
+        return done(pushEvent(updateShip(state, ship, cleared), EventCode.EP_INORBIT, s.slot, target));
+      }
+      if (s.locationType === LocationType.IN_SYSTEM && inShipSystem(state, s, target)) {
+        return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
+      }
+      return done(updateShip(state, ship, cleared));
+    }
+    case StandingOrder.SOGoSpace: {
+      if (!isPlayers || s.locationType !== LocationType.IN_SYSTEM) return idle(state);
+      const move = moveInSystem(state, ship, { kind: 'point', ...s.destination }, 1, rng);
+      return done(move.result & RuleResult.REACHED ? updateShip(move.state, ship, cleared) : move.state);
+    }
+    default:
+      return { state: updateShip(state, ship, { power: 0, moves: 0 }), acted: totalPower - s.power > 0 };
+  }
+}
+
+/** A step of travel by lanes: out of orbit, toward the next lane's mouth and into it. */
+function travel(state: GameState, ship: number, totalPower: number, rng: RandomSource, policy: ShipOrderPolicy): OrderStep {
+  const next = dropFromOrbit(state, ship, rng);
+  const s = next.ships[ship];
+  if (s.locationType !== LocationType.IN_SYSTEM) return { state: next, acted: false };
+  const acted = totalPower > 0;
+  const system = s.location;
+  const isComputer = s.owner !== state.player;
+  if (isComputer && laneArrivalPending(next, system, s.owner)) {
+    const invader = carries(s, GizmoId.INVASION_MODULE) && !carries(s, GizmoId.COLONIZER);
+    if (state.aiLevel === 'standard' || invader) return { state: next, acted: false };
+  }
+  if (system === s.orderTarget) {
+    const arrived = updateShip(next, ship, cleared);
+    return { state: isComputer ? giveComputerOrders(arrived, s.owner, ship, rng, policy) : arrived, acted };
+  }
+  const lane = nextLaneToward(next, system, s.orderTarget);
+  if (lane === null) return { state: next, acted: false };
+  if (next.lanes[lane].blocked) {
+    const slot = firstUsableWeaponSlot(next, ship, { kind: 'lane', lane });
+    if (slot !== null) return { state: useGizmo(next, { ship, slot, target: { kind: 'lane', lane } }, 1, rng).state, acted };
+  }
+  return { state: moveInSystem(next, ship, { kind: 'lane', lane }, 1, rng).state, acted };
+}

@@ -1,0 +1,178 @@
+// A race's act in a system turn, and the day's system turns: in every system
+// with anyone in it the races act in turn until nobody acts any more.
+
+import { combatDecision, hostileMask, isUsable, recallToHome } from './combat';
+import type { CombatAct } from './combatActs';
+import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
+import { RACE_SLOTS, StandingOrder } from '../core/ids';
+import { shipsInSystem } from '../core/occupancy';
+import type { RandomSource } from '../core/random';
+import { startShipRound } from '../ships/shipStats';
+import type { GameState, Ship } from '../core/state';
+import { markSystem, shipIndexBySlot } from '../core/stateHelpers';
+import { carryOutOrder } from './standingOrders';
+
+export interface RaceMove {
+  readonly state: GameState;
+  readonly acted: boolean;
+  /** Races that the act offended. */
+  readonly marked: number;
+}
+
+/** What system turns take from outside the rules. */
+export interface SystemTurnContext {
+  /** The computer players' ship orders. */
+  readonly policy: ShipOrderPolicy;
+  /** Told when a system's turn is cut short. */
+  readonly warn: (message: string) => void;
+}
+
+export const defaultTurnContext: SystemTurnContext = {
+  policy: computerShipOrders,
+  warn: (message) => console.warn(message),
+};
+
+/**
+ * Acts of one system's turn, beyond which it ends at once: only a broken save
+ * (ships of absurd power, gizmos that cost nothing) comes near it.
+ */
+export const MAX_SYSTEM_ACTS = 20000;
+
+const ALL_RACES = (1 << RACE_SLOTS) - 1;
+
+/** The races present in the system (owning a planet or with a ship there), rising. */
+export function racesInSystem(state: GameState, system: number): number[] {
+  const s = state.systems[system];
+  const here = (s.ownedBy | s.occupiedBy) & ALL_RACES;
+  const races: number[] = [];
+  for (let r = 0; r < RACE_SLOTS; r++) if (here & (1 << r)) races.push(r);
+  return races;
+}
+
+/** Those ships (indexes of `ships`) start a round, in one copy of the ship list; the state itself when none changes. */
+export function startShipRounds(state: GameState, ships: readonly number[]): GameState {
+  let list: Ship[] | null = null;
+  for (const i of ships) {
+    const ship = state.ships[i];
+    const started = startShipRound(ship, state.tables.gizmos);
+    if (started === ship) continue;
+    list ??= state.ships.slice();
+    list[i] = started;
+  }
+  return list === null ? state : { ...state, ships: list };
+}
+
+function isPresent(state: GameState, race: number, system: number): boolean {
+  const s = state.systems[system];
+  return ((s.ownedBy | s.occupiedBy) & (1 << race)) !== 0;
+}
+
+/**
+ * One act of one race in one system: the Recaller first, then the combat
+ * decision where hostile races are, then new orders for idle computer ships,
+ * then the most powerful ship with a standing order carries it out. `marks`
+ * is the system's entry of the state's marks; with `auto` the computer also
+ * decides for the player.
+ */
+export function raceBattleMove(
+  state: GameState,
+  race: number,
+  system: number,
+  marks: number,
+  rng: RandomSource,
+  auto = false,
+  policy: ShipOrderPolicy = computerShipOrders,
+): RaceMove {
+  if (!isPresent(state, race, system)) return { state, acted: false, marked: 0 };
+  const own = shipsInSystem(state, system).filter((i) => state.ships[i].owner === race);
+  let next = startShipRounds(state, own);
+  // a round start moves no ship, so the race's ships here are still `own`
+  const usable = own.filter((i) => isUsable(next.ships[i]));
+  const slots = usable.map((i) => next.ships[i].slot);
+  const totalPower = usable.reduce((sum, i) => sum + next.ships[i].power, 0);
+
+  const recall = recallToHome(next, race, system, usable, rng);
+  if (recall !== null) return { state: recall.state, acted: true, marked: recall.marked };
+
+  const isPlayer = race === state.player;
+  if (hostileMask(next, race, system, marks) !== 0 && (!isPlayer || auto)) {
+    const decision: CombatAct = combatDecision(next, race, system, marks, rng);
+    if (decision.acted) return { state: decision.state, acted: true, marked: decision.marked };
+    if (!decision.orders && next.aiLevel === 'standard') return { state: decision.state, acted: false, marked: decision.marked };
+    next = decision.state;
+  }
+
+  if (!isPlayer) {
+    for (const slot of slots) {
+      const i = shipIndexBySlot(next, slot);
+      if (i >= 0 && next.ships[i].order === StandingOrder.SONothing) next = giveComputerOrders(next, race, i, rng, policy);
+    }
+  }
+
+  let chosen = -1;
+  let best = 0;
+  for (const slot of slots) {
+    const i = shipIndexBySlot(next, slot);
+    if (i < 0) continue;
+    const ship = next.ships[i];
+    if (ship.order !== StandingOrder.SONothing && ship.power > best) {
+      best = ship.power;
+      chosen = i;
+    }
+  }
+  if (chosen < 0) return { state: next, acted: false, marked: 0 };
+  const step = carryOutOrder(next, chosen, totalPower, rng, policy);
+  return { state: step.state, acted: step.acted, marked: 0 };
+}
+
+/**
+ * The races present in the system at the start (the player only with
+ * `withPlayer`) act in rounds until a round in which nobody acts.
+ */
+export function systemActions(
+  state: GameState,
+  system: number,
+  withPlayer: boolean,
+  rng: RandomSource,
+  context: SystemTurnContext = defaultTurnContext,
+): GameState {
+  const races = racesInSystem(state, system).filter((r) => withPlayer || r !== state.player);
+  let next = state;
+  let acts = 0;
+  for (;;) {
+    let anyActed = false;
+    for (const race of races) {
+      const move = raceBattleMove(next, race, system, next.marks[system], rng, false, context.policy);
+      next = markSystem(move.state, system, move.marked);
+      if (!move.acted) continue;
+      anyActed = true;
+      if (++acts >= MAX_SYSTEM_ACTS) {
+        context.warn(`the turn of system ${system} (${next.systems[system].name}) was cut short after ${acts} acts`);
+        return next;
+      }
+    }
+    if (!anyActed) return next;
+  }
+}
+
+/**
+ * The day's system turns: first the systems where the player is absent, then
+ * those where it is present, each system at most once, judged as each pass
+ * reaches it.
+ */
+export function runSystemActions(state: GameState, rng: RandomSource, context: SystemTurnContext = defaultTurnContext): GameState {
+  const playerBit = 1 << state.player;
+  const taken = new Array<boolean>(state.systems.length).fill(false);
+  let next = state;
+  for (let s = 0; s < next.systems.length; s++) {
+    const here = next.systems[s].ownedBy | next.systems[s].occupiedBy;
+    if (here & playerBit) continue;
+    taken[s] = true;
+    if (here & ALL_RACES) next = systemActions(next, s, false, rng, context);
+  }
+  for (let s = 0; s < next.systems.length; s++) {
+    const here = next.systems[s].ownedBy | next.systems[s].occupiedBy;
+    if (!taken[s] && here & playerBit) next = systemActions(next, s, true, rng, context);
+  }
+  return next;
+}
