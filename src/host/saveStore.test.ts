@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../rules/game/session';
 import { saveFileName, sidecarName } from '../screens/saveFiles';
-import { FakeFolder } from '../../test/fixtures/fakeDirectory';
+import { FakeDirectory } from '../../test/fixtures/fakeDirectory';
 import { smallState } from '../../test/fixtures/state';
 import { SaveStore, datesName, privateStoreRoot, savesFolder } from './saveStore';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const text = (value: Uint8Array | null | undefined) => (value ? new TextDecoder().decode(value) : value);
+/** A folder whose files' times run on by a second per write. */
+function newFolder(): FakeDirectory {
+  let ms = 1_000_000;
+  return new FakeDirectory('', () => (ms += 1000));
+}
+
 const aSave = () => new Session(smallState()).save({ system: 0, planet: 0 });
 
 let warnings: string[];
@@ -18,21 +24,21 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A store over a fresh fake folder, and one in memory, for cases that hold in both. */
 const modes = [
-  { mode: 'folder', make: async () => SaveStore.within(new FakeFolder()) },
+  { mode: 'folder', make: async () => SaveStore.within(newFolder()) },
   { mode: 'memory', make: async () => SaveStore.open(undefined, async () => Promise.reject(new Error('no store'))) },
 ];
 
 describe('opening', () => {
   it('makes its folder in the root of the private store', async () => {
-    const root = new FakeFolder();
+    const root = newFolder();
     const store = await SaveStore.open(undefined, async () => root);
     await store.write('01.sav', bytes(1));
     expect(store.memoryOnly).toBe(false);
-    expect(root.folders.get(savesFolder)?.written).toEqual(['01.sav']);
+    expect((root.entries.get(savesFolder) as FakeDirectory).written).toEqual(['01.sav']);
   });
 
   it('keeps everything in memory when the private store cannot be opened', async () => {
-    const root = new FakeFolder();
+    const root = newFolder();
     root.fail(savesFolder, 'open');
     const store = await SaveStore.open(undefined, async () => root);
     expect(store.memoryOnly).toBe(true);
@@ -43,7 +49,7 @@ describe('opening', () => {
     { platform: {}, error: 'this browser offers no private file store' },
     { platform: { navigator: { storage: {} } }, error: 'this browser offers no private file store' },
     {
-      platform: { navigator: { storage: { getDirectory: async () => new FakeFolder() } }, FileSystemFileHandle: { prototype: {} } },
+      platform: { navigator: { storage: { getDirectory: async () => newFolder() } }, FileSystemFileHandle: { prototype: {} } },
       error: "this browser's private file store cannot write files here",
     },
   ])('refuses a private store it cannot write to: $error', async ({ platform, error }) => {
@@ -51,7 +57,7 @@ describe('opening', () => {
   });
 
   it('takes the root of a private store whose files can be written', async () => {
-    const root = new FakeFolder();
+    const root = newFolder();
     const platform = {
       navigator: { storage: { getDirectory: async () => root } },
       FileSystemFileHandle: { prototype: { createWritable() {} } },
@@ -64,7 +70,7 @@ describe('opening', () => {
     { dates: '[1, 2]', warning: 'dates of dropped saves not read: dates.json is not an object', kept: [] },
     { dates: 'null', warning: 'dates of dropped saves not read: dates.json is not an object', kept: [] },
   ])('reads dates.json $dates', async ({ dates, warning, kept }) => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     folder.put(datesName, dates);
     const store = await SaveStore.within(folder);
     expect([...store.dates]).toEqual(kept);
@@ -72,13 +78,13 @@ describe('opening', () => {
   });
 
   it('keeps file times when dates.json cannot be read', async () => {
-    const folder = new FakeFolder();
-    folder.put('01.sav', bytes(1));
+    const folder = newFolder();
+    const own = folder.put('01.sav', bytes(1)).lastModified;
     folder.put(datesName, '{"01.sav": 5}');
     folder.fail(datesName, 'read');
     const store = await SaveStore.within(folder);
     expect(warnings).toEqual(['dates of dropped saves not read: read dates.json failed']);
-    expect((await store.get('01.sav'))?.modified).toEqual(new Date(folder.clock));
+    expect((await store.get('01.sav'))?.modified).toEqual(new Date(own));
   });
 });
 
@@ -93,21 +99,21 @@ describe('writing', () => {
   });
 
   it('dates a dropped save, and a later undated save of that name shows its own time again', async () => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     const store = await SaveStore.within(folder);
     const dropped = new Date('1995-06-01T12:00:00Z');
     await store.write('03.sav', bytes(1), dropped);
     expect((await store.get('03.sav'))?.modified).toEqual(dropped);
     expect(JSON.parse(folder.text(datesName)!)).toEqual({ '03.sav': dropped.getTime() });
     await store.write('03.sav', bytes(2));
-    expect((await store.get('03.sav'))?.modified).toEqual(new Date(folder.files.get('03.sav')!.lastModified));
+    expect((await store.get('03.sav'))?.modified).toEqual(new Date(folder.file('03.sav')!.lastModified));
     expect(JSON.parse(folder.text(datesName)!)).toEqual({});
     const reopened = await SaveStore.within(folder);
     expect([...reopened.dates]).toEqual([]);
   });
 
   it('writes no dates.json for an undated save that never had a date', async () => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     const store = await SaveStore.within(folder);
     await store.write('01.sav', bytes(1));
     expect(folder.written).toEqual(['01.sav']);
@@ -136,7 +142,7 @@ describe('writing', () => {
   });
 
   it('goes on with the next write after a failing one, and tells the listener of both', async () => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     folder.fail('01.sav', 'write', true);
     const store = await SaveStore.within(folder);
     const heard: string[] = [];
@@ -150,7 +156,7 @@ describe('writing', () => {
   });
 
   it("removes the old save's queues when the new ones cannot be written, and reports the failure", async () => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     const store = await SaveStore.within(folder);
     await store.write('05.sav', bytes(1), null, 'old queues');
     folder.fail(sidecarName('05.sav'), 'write');
@@ -163,7 +169,7 @@ describe('writing', () => {
   });
 
   it('reports a sidecar that cannot be removed', async () => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     const store = await SaveStore.within(folder);
     await store.write('06.sav', bytes(1), null, 'queues');
     folder.fail(sidecarName('06.sav'), 'remove');
@@ -178,22 +184,22 @@ describe('reading and listing', () => {
   });
 
   it('passes a failure other than a missing file', async () => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     folder.fail('07.sav', 'open');
     const store = await SaveStore.within(folder);
     await expect(store.read('07.sav')).rejects.toThrow('open 07.sav failed');
   });
 
   it('lists twenty slots, an unreadable one as empty with a warning', async () => {
-    const folder = new FakeFolder();
+    const folder = newFolder();
     const save = aSave();
-    folder.put('01.sav', save);
+    const first = folder.put('01.sav', save).lastModified;
     folder.put('03.sav', bytes(1, 2, 3));
     folder.put('04.sav', save);
     folder.fail('04.sav', 'read');
     const slots = await (await SaveStore.within(folder)).list();
     expect(slots.map((s) => s.slot)).toEqual([...Array(20).keys()].map((i) => i + 1));
-    expect(slots[0]).toMatchObject({ slot: 1, header: expect.objectContaining({ raceCount: 2, currentDayInGame: smallState().day }), modified: new Date(folder.clock) });
+    expect(slots[0]).toMatchObject({ slot: 1, header: expect.objectContaining({ raceCount: 2, currentDayInGame: smallState().day }), modified: new Date(first) });
     for (const i of [1, 2, 3, 19]) expect(slots[i]).toEqual({ slot: i + 1, header: null, modified: null });
     expect(warnings).toEqual([
       '03.sav is not a readable save: header: 1 records of 180 bytes at 0 do not fit in 3 bytes',
