@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Session } from '../rules/game/session';
 import { saveFileName, sidecarName } from '../screens/saveFiles';
 import { FakeDirectory } from '../../test/fixtures/fakeDirectory';
 import { smallState } from '../../test/fixtures/state';
+import { collectWarnings } from '../../test/fixtures/warnings';
 import { SaveStore, datesName, privateStoreRoot, savesFolder } from './saveStore';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -15,12 +16,7 @@ function newFolder(): FakeDirectory {
 
 const aSave = () => new Session(smallState()).save({ system: 0, planet: 0 });
 
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  vi.spyOn(console, 'warn').mockImplementation((message: string) => void warnings.push(message));
-});
-afterEach(() => vi.restoreAllMocks());
+const warnings = collectWarnings();
 
 /** A store over a fresh fake folder, and one in memory, for cases that hold in both. */
 const modes = [

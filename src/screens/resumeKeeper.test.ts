@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../rules/game/session';
 import { smallState } from '../../test/fixtures/state';
+import { collectWarnings } from '../../test/fixtures/warnings';
 import { newGameSlot, type GameSlot } from './gameSlot';
 import { installKeeping, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
@@ -58,12 +59,7 @@ function keeping(withSession = true) {
   return { slot, ...time, ...store, exits };
 }
 
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  vi.spyOn(console, 'warn').mockImplementation((text: string) => void warnings.push(text));
-});
-afterEach(() => vi.restoreAllMocks());
+const warnings = collectWarnings();
 
 describe('keeping resume.gam', () => {
   it.each([

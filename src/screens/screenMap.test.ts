@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GameAssets } from '../pack/store/assets';
 import { LocationType } from '../rules/core/ids';
 import { Session } from '../rules/game/session';
 import { packGameData } from '../../test/fixtures/pack';
 import { makeShip, smallState } from '../../test/fixtures/state';
 import { FakeScreen } from '../../test/fixtures/screens';
+import { collectWarnings } from '../../test/fixtures/warnings';
 import { newGameSlot } from './gameSlot';
 import type { SaveFiles } from './saveFiles';
 import {
@@ -58,12 +59,7 @@ const makers: ScreenMakers = {
 
 const savesStub = { write: async () => {}, onWrite: null } as unknown as SaveFiles;
 
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  vi.spyOn(console, 'warn').mockImplementation((text: string) => void warnings.push(text));
-});
-afterEach(() => vi.restoreAllMocks());
+const warnings = collectWarnings();
 
 describe('buildScreens', () => {
   it.each([

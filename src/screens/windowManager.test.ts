@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Layout } from '../pack/layout/layout';
 import type { GameEvent } from '../rules/core/state';
 import type { InputEvent, KeyInput } from '../shell/inputEvent';
@@ -7,6 +7,7 @@ import { Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
 import { testAssets, windowDef } from '../../test/fixtures/widgets';
 import { FakeModal, FakeScreen, fakeSound } from '../../test/fixtures/screens';
+import { collectWarnings } from '../../test/fixtures/warnings';
 import {
   HELP_ABILITY, HELP_GIZMO, HELP_NOINTRO, HELP_PLITEM, HELP_STATE, STATE_GALAXY, STATE_LOAD, STATE_SAVE,
   STATE_SHIP_DESIGN, STATE_TITLE, WM_BACK, WM_CONTINUOUS, WM_GO, WM_HELP, WM_HOME, WM_RESULT, WM_TURN, type ScreenMap,
@@ -29,12 +30,7 @@ function setup(states: readonly number[] = [STATE_TITLE, STATE_GALAXY], layout?:
   return { wm, screen };
 }
 
-let warnings: string[];
-beforeEach(() => {
-  warnings = [];
-  vi.spyOn(console, 'warn').mockImplementation((text: string) => void warnings.push(text));
-});
-afterEach(() => vi.restoreAllMocks());
+const warnings = collectWarnings();
 
 describe('limits', () => {
   it('drops the 33rd posted message and the 33rd notification', () => {
