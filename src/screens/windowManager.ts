@@ -400,10 +400,10 @@ export class WindowManager implements ScreenWm {
       this.back();
     } else if (modal) {
       if (!modal.input(event) && event.kind === 'right') this.rightEscape();
-    } else if (this.showing) {
-      // A notification is on its way up: nothing reaches the screen meanwhile.
-    } else if (event.kind === 'left' && event.shift) this.shiftHelp(event.x, event.y);
-    else if (!this.screen?.input(event) && event.kind === 'right') this.rightEscape();
+    } else if (!this.showing) {
+      if (event.kind === 'left' && event.shift) this.shiftHelp(event.x, event.y);
+      else if (!this.screen?.input(event) && event.kind === 'right') this.rightEscape();
+    }
     this.settle();
     this.pump(false);
   }
