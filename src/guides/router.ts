@@ -4,11 +4,11 @@ import { errorText } from '../pack/errors';
 import { loadPack, packFetcher } from '../pack/store/pack';
 import { loadGameData, type GameData } from '../pack/tables/gamedata';
 import { measureStickyBars } from './bars';
+import { renderGuideBar, renderHome } from './chrome';
 import { wireGuideFilter } from './filter';
 import { documentTitle, pageFromHash, type PageKey } from './pages';
 import { drawGuidePictures } from './pictures';
 import { renderView } from './views';
-import { renderHome } from './chrome';
 
 export interface GuidesRouter {
   /** Renders the page for the current fragment. */
@@ -46,13 +46,19 @@ export function guidesRouter(app: HTMLElement, load: () => Promise<GameData> = l
     return data;
   };
 
-  const showAlert = (message: string) => {
+  // The header bar stays above a notice, so that the reader can pick another guide.
+  const showNotice = (page: PageKey, className: string, role: string, message: string) => {
+    app.innerHTML = renderGuideBar(page, fromGame);
+    const notice = document.createElement('p');
+    notice.className = className;
+    notice.setAttribute('role', role);
+    notice.textContent = message;
+    app.append(notice);
+  };
+
+  const showAlert = (page: PageKey, message: string) => {
     currentPage = null;
-    const alert = document.createElement('p');
-    alert.className = 'alert';
-    alert.setAttribute('role', 'alert');
-    alert.textContent = message;
-    app.replaceChildren(alert);
+    showNotice(page, 'alert', 'alert', message);
   };
 
   const revealTarget = (id: string) => {
@@ -68,14 +74,14 @@ export function guidesRouter(app: HTMLElement, load: () => Promise<GameData> = l
       if (page === 'home') {
         html = renderHome(fromGame);
       } else {
-        if (!data) app.innerHTML = '<p class="status" role="status">Loading…</p>';
+        if (!data) showNotice(page, 'status', 'status', 'Loading…');
         let loaded: GameData;
         try {
           loaded = await loadGuideData();
         } catch (error) {
           console.error(error);
           if (generation !== routeGeneration) return;
-          showAlert(`Couldn't load the game data (${errorText(error)}). Reload the page to try again.`);
+          showAlert(page, `Couldn't load the game data (${errorText(error)}). Reload the page to try again.`);
           return;
         }
         if (generation !== routeGeneration) return;
@@ -83,7 +89,7 @@ export function guidesRouter(app: HTMLElement, load: () => Promise<GameData> = l
           html = renderView(page, loaded, fromGame);
         } catch (error) {
           console.error(error);
-          showAlert(`Couldn't read this guide (${errorText(error)}). Reload the page to try again.`);
+          showAlert(page, `Couldn't read this guide (${errorText(error)}). Reload the page to try again.`);
           return;
         }
       }
