@@ -1,5 +1,5 @@
 // The three FAQ texts cut into their entries: species, planetary buildings and ship modules.
-import { boxedTitle, buildTextBlocks, FaqError, notesLine, parseNotesBlock, splitFaqSections, type TextBlock } from './faqText';
+import { boxedTitle, buildTextBlocks, editEnds, FaqError, notesLine, parseNotesBlock, splitFaqSections, type TextBlock } from './faqText';
 
 /** An FAQ cut into its introduction, its entries and its closing words. */
 export interface ParsedFaq<Entry> {
@@ -153,15 +153,8 @@ function ratingOf(notes: readonly TextBlock[] | null): number | null {
 }
 
 /** The quote's lines without the double quotes that open and close it. */
-function unquoted(lines: readonly string[]): string[] {
-  const inner = [...lines];
-  const first = inner.findIndex((line) => line.trim() !== '');
-  if (first < 0) return inner;
-  let last = inner.length - 1;
-  while (inner[last].trim() === '') last--;
-  inner[first] = inner[first].replace(/^\s*"/, '');
-  inner[last] = inner[last].replace(/"\s*$/, '');
-  return inner;
+function unquoted(lines: readonly string[]): readonly string[] {
+  return editEnds(lines, (line) => line.replace(/^\s*"/, ''), (line) => line.replace(/"\s*$/, '')) ?? lines;
 }
 
 function asListItems(lines: readonly string[], marked: RegExp): string[] {

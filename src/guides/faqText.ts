@@ -62,16 +62,26 @@ export function buildTextBlocks(lines: readonly string[]): TextBlock[] {
 /** A line that opens a notes bracket: "[NOTE:", "[NOTES." and the like, after blanks. */
 export const notesLine = /^\s*\[NOTES?[:.]/;
 
+/** The lines with the first and the last line that hold text edited, or null when no line holds text. */
+export function editEnds(lines: readonly string[], first: (line: string) => string, last: (line: string) => string): string[] | null {
+  const start = lines.findIndex((line) => line.trim() !== '');
+  if (start < 0) return null;
+  let end = lines.length - 1;
+  while (lines[end].trim() === '') end--;
+  const edited = [...lines];
+  edited[start] = first(edited[start]);
+  edited[end] = last(edited[end]);
+  return edited;
+}
+
 /** The blocks inside a notes bracket, or null when there are no lines with text. */
 export function parseNotesBlock(lines: readonly string[]): TextBlock[] | null {
-  const first = lines.findIndex((line) => line.trim() !== '');
-  if (first < 0) return null;
-  let last = lines.length - 1;
-  while (lines[last].trim() === '') last--;
-  const inner = [...lines];
-  inner[first] = inner[first].replace(/^\s*\[NOTES?[:.]\s*/, '');
-  inner[last] = inner[last].replace(/\s*\]\s*$/, '');
-  return buildTextBlocks(inner);
+  const inner = editEnds(
+    lines,
+    (line) => line.replace(/^\s*\[NOTES?[:.]\s*/, ''),
+    (line) => line.replace(/\s*\]\s*$/, ''),
+  );
+  return inner && buildTextBlocks(inner);
 }
 
 /** The title of a line boxed in "*" signs ("*@*" corners count as blanks), or null for any other line. */
