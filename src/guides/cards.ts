@@ -45,8 +45,9 @@ export function renderRaceCard(entry: MatchedRace, data: GameData, chipKeys: rea
   const species = data.species[entry.species];
   const { name } = species;
   const value = (key: string) => species.diplomacy.values.find((v) => v.key === key)?.value ?? 0;
+  const portrait = raceSprite(species.index, 0, 0);
   const pictures = [
-    pictureCanvas('art/races.webp', raceSprite(species.index, 0, 0).frame, 450, `${name} portrait`),
+    pictureCanvas(portrait.url, portrait.frame, 450, `${name} portrait`),
     pictureCanvas('art/raceflags.png', [species.index * FLAG_WIDTH, 0, FLAG_WIDTH, FLAG_HEIGHT], 44, `${name} flag`),
     pictureCanvas('art/smhome.webp', frameOf(homeworldFrames[species.index]), 80, `${name} home planet`),
   ].join('');

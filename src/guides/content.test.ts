@@ -36,6 +36,13 @@ describe('our guides over our pack', () => {
     }
   });
 
+  it('hold no alias that the plain match of case and punctuation would do without', () => {
+    const needless = guideKeys.flatMap((key) =>
+      Object.entries(faqNameAliases[key]).filter(([spelled, name]) => matchKey(spelled) === matchKey(name)),
+    );
+    expect(needless).toEqual([]);
+  });
+
   it("give each module the game's power and range", () => {
     const stated = modules.map((entry) => ({
       name: entry.heading,

@@ -90,7 +90,8 @@ describe('the Field Guides page in Chromium', { timeout: 120_000 }, () => {
     const opened = await openAt('guides.html', '.tiles');
     const { page } = opened;
     expect(await page.getByText('Play Velmoray').count()).toBe(2);
-    await keep(page, 'home');
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'));
+    await keep(page, 'home', await page.screenshot({ fullPage: true }));
     await page.locator('.tiles').getByRole('link', { name: 'Planetary Buildings' }).click();
     await page.locator('#buildings-factory').waitFor();
     await page.waitForLoadState('networkidle');
@@ -125,6 +126,27 @@ describe('the Field Guides page in Chromium', { timeout: 120_000 }, () => {
     await page.locator('#buildings-factory').waitFor();
     expect(asked).toBe(2);
     expect(opened.console.filter((line) => line.startsWith('error')).length).toBeGreaterThan(0);
+  });
+
+  it('shows a guide that does not fit the pack as an alert, and opens the other guides still', async () => {
+    const opened = await openAt('guides.html', '.tiles');
+    const { page } = opened;
+    // A pack whose Tractor Beam module is spelled otherwise, at the same size so that the manifest still holds.
+    await page.route('**/pack/gizmos.txt', async (route) => {
+      const answer = await route.fetch();
+      return route.fulfill({ response: answer, body: (await answer.text()).replace('Tractor^Beam', 'Tractor^Ream') });
+    });
+    await barLink(page, 'Ship modules').click();
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toBe(
+      'Couldn\'t read this guide (modules: no game record for "TRACTOR BEAM"). Reload the page to try again.',
+    );
+    expect(await page.getByText('Loading…').count()).toBe(0);
+    expect(opened.console.some((line) => line.startsWith('error') && line.includes('no game record'))).toBe(true);
+    await barLink(page, 'Races').click();
+    await page.locator('#races-vorrath').waitFor();
+    expect(await page.title()).toBe('Alien Races · Velmoray Quorin');
   });
 
   it('filters the races by search and chip, opening and closing histories, and reveals a hidden card for a link', async () => {
