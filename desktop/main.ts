@@ -10,6 +10,9 @@ import { serve, type ServePlatform } from './serve.js';
 import { SITE_VERSION } from './settings.js';
 import { bringBackFirstWindow, gameWindowOptions } from './windows.js';
 
+/** The built site: the folder "dist" beside this package. */
+const DIST = path.resolve(app.getAppPath(), '..', 'dist');
+
 protocol.registerSchemesAsPrivileged([{ scheme: APP_SCHEME, privileges: appSchemePrivileges }]);
 
 const openExternal = (address: string): void => {
@@ -20,7 +23,7 @@ if (!app.requestSingleInstanceLock()) {
   app.quit();
 } else {
   const platform: ServePlatform = {
-    dist: path.resolve(app.getAppPath(), '..', 'dist'),
+    dist: DIST,
     path,
     loadFile: async (file) => {
       if (!(await stat(file)).isFile()) throw new Error(`${file} is not a file`);

@@ -108,6 +108,13 @@ export interface BrowserRig {
   open(path: string, options?: OpenOptions): Promise<OpenedPage>;
   /** Opens the shell running NAME.page.ts; `query` adds address parameters (such as 'docked'). */
   openPage(name: string, options?: OpenOptions & { readonly query?: string }): Promise<OpenedPage>;
+  /**
+   * Stops answering at the address, as a network that is down. Chromium's offline emulation does not reach
+   * the requests an offline cache worker makes, so only a silent server shows what the worker answers alone.
+   */
+  pauseServer(): Promise<void>;
+  /** Serves the folder again at the same address. */
+  resumeServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -156,7 +163,17 @@ export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<
     const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     browser = await chromium.launch({ executablePath: chromiumChoice.executablePath, args: [...chromiumChoice.args] });
     const opened = browser;
-    const served = server;
+    const port = (server.address() as AddressInfo).port;
+    let served: Server | undefined = server;
+    const stopServing = async (): Promise<void> => {
+      const stopping = served;
+      served = undefined;
+      if (!stopping) return;
+      const closed = new Promise((done) => stopping.close(done));
+      // Chromium keeps idle connections alive; without closing them the old server would still answer.
+      stopping.closeAllConnections();
+      await closed;
+    };
     const rig: BrowserRig = {
       browser: opened,
       baseUrl,
@@ -175,9 +192,13 @@ export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<
         await page.goto(baseUrl + path);
         return { page, console, requests };
       },
+      pauseServer: stopServing,
+      async resumeServer() {
+        served ??= await startServer(folder, port);
+      },
       async close() {
         await opened.close();
-        await new Promise((done) => served.close(done));
+        await stopServing();
         await rm(folder, { recursive: true, force: true });
       },
     };

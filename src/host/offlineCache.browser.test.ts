@@ -32,6 +32,7 @@ describe('the offline cache in Chromium', { timeout: 120_000 }, () => {
     expect(await opened.page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
 
     await context.setOffline(true);
+    await rig.pauseServer();
     for (const [path, name] of [['', 'root'], ['index.html?seed=7', 'seed']]) {
       const response = await opened.page.goto(rig.baseUrl + path);
       expect(response?.status(), path).toBe(200);
@@ -53,6 +54,7 @@ describe('the offline cache in Chromium', { timeout: 120_000 }, () => {
 
     // A new build at the same address: one changed file, a new worker.
     await context.setOffline(false);
+    await rig.resumeServer();
     await writeFile(join(rig.folder, 'audio/README.md'), `${await readFile(join(rig.folder, 'audio/README.md'), 'utf8')}\nA newer build.\n`);
     const second = await writeOfflineWorker(rig.folder);
     expect(second.cache).not.toBe(first.cache);
