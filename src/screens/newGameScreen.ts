@@ -253,8 +253,7 @@ export class NewGameScreen implements Screen {
     surface.clip = null;
     const overlay: LabelRecord[] = [];
     this.overlay = overlay;
-    const setup = this.draws();
-    const stars = setup ? previewStars(setup.stars, this.clock() - this.started) : [];
+    const stars = this.stars();
     if (this.art) {
       surface.fill(0, 0, 639, 479, PaletteIndex.HOLE);
       for (const rect of NEW_GAME_PANELS) overlay.push(...panelOps(rect));
@@ -398,11 +397,11 @@ export class NewGameScreen implements Screen {
     drawText(surface, this.assets.large, this.assets.data.strings[STATIC_CHOOSE_SPECIES], 0, 14, { centreIn: title, colour: PaletteIndex.TEXT });
     const x0 = list.rect.x0;
     if (this.art) {
-      drawRemadeListBox(surface, this.assets, list, (row, species) => {
+      drawRemadeListBox(surface, this.assets, list, (rowRect, species) => {
         const cx = x0 + 57;
-        const cy = row.y0 + 55;
-        pushClipped(this.overlay, headSprite(species, cx, cy, 100), row);
-        pushClipped(this.overlay, atlasSprite('art/racering.png', raceRingFrames[LIST_RING], cx, cy), row);
+        const cy = rowRect.y0 + 55;
+        pushClipped(this.overlay, headSprite(species, cx, cy, 100), rowRect);
+        pushClipped(this.overlay, atlasSprite('art/racering.png', raceRingFrames[LIST_RING], cx, cy), rowRect);
       }, this.overlay);
       return;
     }
