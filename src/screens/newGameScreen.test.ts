@@ -397,5 +397,10 @@ describe('drawing', () => {
       ]),
     );
     expect(records.filter((r) => 'line' in r && r.line[0] === 429.5 && r.line[2] === 443.5)).toHaveLength(2);
+    const flags = records.filter((r): r is SpriteLabel => 'url' in r && r.url === 'art/raceflags.png');
+    expect(flags.map((f) => [f.x, f.y, f.tint])).toEqual([
+      [441, 205, paletteColour(assets.palette, 31)],
+      ...[0, 1, 2, 3, 4, 5, 6].map((c) => [381 + 16 * c, 433, paletteColour(assets.palette, 19 + 4 * c)]),
+    ]);
   });
 });

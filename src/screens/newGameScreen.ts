@@ -20,12 +20,12 @@ import {
 } from '../rules/galaxy/newGame';
 import { Session } from '../rules/game/session';
 import { randomSeed, startupStream, type UnitRandom } from '../rules/game/startup';
-import { atlasSprite, headSprite, intelRingSprite } from '../shell/atlas';
+import { atlasSprite, headSprite, intelRingSprite, raceFlagSprite } from '../shell/atlas';
 import { homeworldFrames, newGameFrames, raceRingFrames } from '../shell/atlasTables';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
 import { drawRemadeListBox, ListBox, listRowMessage } from '../shell/listBox';
-import { panelOps, pushClipped } from '../shell/panels';
+import { clearFrameArea, panelOps, pushClipped } from '../shell/panels';
 import { PaletteIndex, paletteColour, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
 import { drawWindowTexts, fillWindow, inRect, layoutWindow, windowRect } from '../shell/windowLayout';
@@ -463,8 +463,12 @@ export class NewGameScreen implements Screen {
 
   private drawFlag(surface: Surface, species: number, colour: number, x: number, y: number): void {
     const frame = this.assets.frame('data/raceflag.shp', species);
-    if (this.art) surface.fill(x, y, x + frame.width - 1, y + frame.height - 1, PaletteIndex.HOLE);
-    else surface.blit(frame, x, y, 4 * colour);
+    if (this.art) {
+      clearFrameArea(surface, frame, x, y);
+      this.overlay.push(raceFlagSprite(this.assets, species, colour, x, y));
+    } else {
+      surface.blit(frame, x, y, 4 * colour);
+    }
   }
 }
 

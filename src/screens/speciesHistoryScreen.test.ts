@@ -118,5 +118,6 @@ describe('the species start screen', () => {
     expect(sprites.map((s) => s.url)).toContain('art/races.webp');
     expect(sprites.find((s) => s.url === 'art/races.webp')).toMatchObject({ x: 7, y: 46, w: 297, h: 200 });
     expect(screen.labels().filter((r) => 'fill' in r)).toHaveLength(4);
+    expect(sprites.find((s) => s.url === 'art/raceflags.png')).toMatchObject({ frame: [60, 0, 60, 100], x: 10, y: 10, w: 15, h: 25, tint: ramp });
   });
 });

@@ -3,7 +3,7 @@
 // and its theme. A click leads on to the galaxy map.
 import type { GameAssets } from '../pack/store/assets';
 import { historyBlock, type HistoryBlock } from '../pack/tables/species';
-import { raceSprite } from '../shell/atlas';
+import { raceFlagSprite, raceSprite } from '../shell/atlas';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
 import { clearFrameArea, panelOps } from '../shell/panels';
@@ -128,6 +128,6 @@ export class SpeciesHistoryScreen implements Screen {
   labels(): readonly LabelRecord[] {
     if (!this.art) return [];
     const { species } = this.texts();
-    return [...PANELS.flatMap((rect) => panelOps(rect)), raceSprite(species, 7, 46)];
+    return [...PANELS.flatMap((rect) => panelOps(rect)), raceSprite(species, 7, 46), raceFlagSprite(this.assets, species, 0, FLAG.x, FLAG.y)];
   }
 }
