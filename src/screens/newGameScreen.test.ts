@@ -10,7 +10,9 @@ import { packAssets } from '../../test/fixtures/pack';
 import { fakeWm } from '../../test/fixtures/screenWm';
 import { newGameSlot, type GameSlot } from './gameSlot';
 import { NewGameScreen } from './newGameScreen';
-import { STATE_SPECIES_HISTORY, WM_GO } from './screen';
+import { STATE_NEW_GAME, STATE_SPECIES_HISTORY, WM_GO } from './screen';
+import { buildScreens } from './screenMap';
+import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
 const assets = await packAssets();
 const data = assets.data;
@@ -402,5 +404,17 @@ describe('drawing', () => {
       [441, 205, paletteColour(assets.palette, 31)],
       ...[0, 1, 2, 3, 4, 5, 6].map((c) => [381 + 16 * c, 433, paletteColour(assets.palette, 19 + 4 * c)]),
     ]);
+  });
+});
+
+describe('the screen map', () => {
+  it('makes both screens at start, the species start screen reading the slot', () => {
+    const slot = newGameSlot();
+    const screens = buildScreens({ assets, slot, seed: () => 23, pinned: false, exit: () => {}, fail: () => {}, remade: true });
+    expect(screens.get(STATE_NEW_GAME)).toBeInstanceOf(NewGameScreen);
+    const history = screens.get(STATE_SPECIES_HISTORY) as SpeciesHistoryScreen;
+    slot.settings = { ...slot.settings, playerSpecies: 2, atmosphere: 0 };
+    history.enter(fakeWm());
+    expect(history.texts()).toMatchObject({ species: 2, atmosphere: 0, name: data.species[2].name });
   });
 });
