@@ -1,7 +1,7 @@
 // Browser tests and benchmarks: builds test pages with Vite into a temporary folder, serves it on loopback and
 // drives Debian's Chromium through playwright-core. A page is a module `test/pages/NAME.page.ts` (or
 // `bench/pages/NAME.page.ts`) run by the shell test/pages/index.html; its relative URLs resolve in test/pages/.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -39,6 +39,20 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 const shell = 'test/pages/index.html';
+
+/** Folders of public/ (such as 'art' and 'pack') served beside the test pages, where their relative addresses point. */
+export function besideTestPages(...folders: string[]): Record<string, Uint8Array> {
+  const publicDir = join(root, 'public');
+  const files: Record<string, Uint8Array> = {};
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(join(publicDir, dir), { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(`${dir}/${entry.name}`);
+      else files[`test/pages/${dir}/${entry.name}`] = readFileSync(join(publicDir, dir, entry.name));
+    }
+  };
+  for (const folder of folders) walk(folder);
+  return files;
+}
 
 export interface BrowserRigOptions {
   /** HTML entry pages, relative to the project folder; by default the shell of the NAME.page.ts modules. */
