@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Rect } from '../pack/layout/layout';
+import { parseSave } from '../pack/save/save';
 import type { Race } from '../rules/core/state';
+import { Session } from '../rules/game/session';
 import { Surface } from '../shell/surface';
-import { packLayout } from '../../test/fixtures/pack';
+import { packGameData, packLayout } from '../../test/fixtures/pack';
 import { makeRace } from '../../test/fixtures/state';
 import { FakeHost, solidFrame, testAssets } from '../../test/fixtures/widgets';
 import { newCosmosCamera, rotateCamera } from './cosmosCamera';
 import { CosmosPanel, PANEL_SHEET, type CosmosView } from './cosmosPanel';
+import { newGameSlot } from './gameSlot';
 
 const layout = packLayout();
 const assets = testAssets({ layout });
@@ -214,5 +217,19 @@ describe('the panel drawn', () => {
       { ...gem(1), tint: 35000, alpha: 0.4 },
       ...[2, 3, 4, 5, 6].map((i) => ({ ...gem(i), tint: 0x505060, alpha: 0.35 })),
     ]);
+  });
+});
+
+describe('the view a session saves', () => {
+  it('is the panel view itself, so that what the player turns and toggles goes into the save', () => {
+    const session = Session.start(packGameData(), newGameSlot().settings, 7);
+    const { panel, press } = rig(new CosmosPanel(assets, 1));
+    session.cosmos = panel.view;
+    press('ROTLEFT', 5);
+    panel.tick();
+    press('TOGEMPIRE', 4);
+    panel.races = 1 | 4;
+    const saved = Session.load(packGameData(), parseSave(session.save({ system: 0, planet: 0 })), null);
+    expect([saved.savedCamera?.m, saved.savedView, saved.savedLit?.TOGEMPIRE]).toEqual([panel.camera.m, { on: panel.view.on, races: 5 }, true]);
   });
 });
