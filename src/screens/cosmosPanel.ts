@@ -107,6 +107,7 @@ export class CosmosPanel {
   readonly initial: Readonly<Record<string, boolean>>;
   /** The RACECONTROLS window. */
   readonly frame: WindowDef | null;
+  private readonly frameButton: Button | null;
 
   constructor(
     readonly assets: PanelAssets,
@@ -145,6 +146,7 @@ export class CosmosPanel {
     this.buttons = buttons;
     this.initial = initial;
     this.frame = windows.find((w) => w.name === RACE_CONTROLS) ?? null;
+    this.frameButton = this.frame && new Button(this.frame, PANEL_SHEET);
     this.controls = raceControls(this.frame);
     if (!view) this.view.on = this.defaults();
   }
@@ -231,21 +233,17 @@ export class CosmosPanel {
     return this.buttons.some((button) => button.click(x, y, code, wm, screen));
   }
 
-  private litToggle(button: Button): boolean {
-    return button instanceof ToggleButton && button.on;
-  }
-
   /** The classic look: the buttons' frames (a lit toggle in its lit colour), then the race controls. */
   draw(surface: Surface, state: Pick<GameState, 'races'>): void {
     for (const button of this.buttons) {
       const frame = button.w.shapeFrame;
-      if (this.litToggle(button) && frame !== null && frame >= 0) {
+      if (button instanceof ToggleButton && button.on && frame !== null && frame >= 0) {
         blitRemapped(surface, this.assets.frame(PANEL_SHEET, frame), button.rect.x0, button.rect.y0, LIT_REMAP);
       } else {
         button.draw(surface, this.assets, false);
       }
     }
-    if (this.frame) new Button(this.frame, PANEL_SHEET).draw(surface, this.assets, false);
+    this.frameButton?.draw(surface, this.assets, false);
     this.controls.forEach((control, i) => {
       if (control === undefined) return;
       const race = state.races[i];
