@@ -213,6 +213,6 @@ describe('eventWindow', () => {
   });
 
   it('names the topic that help.txt lacks', () => {
-    expect(() => eventWindow(topicAssets(assets), event(14), () => ({}))).toThrow('Topic "event14" not found in help.txt');
+    expect(() => eventWindow(topicAssets(assets), event(14 as EventCode), () => ({}))).toThrow('Topic "event14" not found in help.txt');
   });
 });
