@@ -108,7 +108,7 @@ describe('notifications in Chromium', { timeout: 120_000 }, () => {
     expect(colours(shot, windowEdges(true))).toEqual([]);
     // The item at shape 0 and the planet at shape 1, left of the text; nothing drawn in the empty corner below it.
     expect(pictured(shot, 165, 182)).toBeGreaterThan(100);
-    expect(pictured(shot, 165, 278)).toBeGreaterThan(100);
+    expect(pictured(shot, 165, 285)).toBeGreaterThan(100);
     expect(pictured(shot, 300, 310)).toBe(0);
   });
 
