@@ -1,13 +1,18 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { versionPlugin } from './scripts/version.ts';
 
 export default defineConfig({
   base: './',
+  plugins: [versionPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { game: resolve(import.meta.dirname, 'index.html') },
+      input: {
+        game: resolve(import.meta.dirname, 'index.html'),
+        download: resolve(import.meta.dirname, 'download/index.html'),
+      },
     },
   },
 });

@@ -10,6 +10,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
+import { versionPlugin } from '../scripts/version';
 
 const root = resolve(import.meta.dirname, '..');
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -88,6 +89,7 @@ export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<
       root,
       base: './',
       logLevel: 'warn',
+      plugins: [versionPlugin()],
       publicDir: options.withPublic ? 'public' : false,
       build: {
         outDir: folder,
