@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/browserSetup.ts'],
     // Fuzz sweeps and browser tests share the machine with every other file.
     testTimeout: 30_000,
   },

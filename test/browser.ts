@@ -1,6 +1,7 @@
 // Browser tests and benchmarks: builds test pages with Vite into a temporary folder, serves it on loopback and
-// drives Debian's Chromium through playwright-core. A page is a module `test/pages/NAME.page.ts` (or
-// `bench/pages/NAME.page.ts`) run by the shell test/pages/index.html; its relative URLs resolve in test/pages/.
+// drives Chromium through playwright-core (a system one, else the one packaged in @sparticuz/chromium). A page
+// is a module `test/pages/NAME.page.ts` (or `bench/pages/NAME.page.ts`) run by the shell test/pages/index.html;
+// its relative URLs resolve in test/pages/.
 import { accessSync, constants } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -19,8 +20,24 @@ const chromiumArgs = [
   '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
 ];
 
-/** The Chromium to drive: CHROMIUM_PATH, else the first of chromium, chromium-browser, google-chrome on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+/** A Chromium to launch, with the switches it needs. */
+export interface ChromiumChoice {
+  readonly executablePath: string;
+  readonly args: readonly string[];
+}
+
+/** The headless Chromium that the npm package @sparticuz/chromium carries inside it. */
+export interface PackagedChromium {
+  executablePath(): Promise<string>;
+  readonly args: readonly string[];
+}
+
+async function loadPackagedChromium(): Promise<PackagedChromium> {
+  return (await import('@sparticuz/chromium')).default;
+}
+
+/** A system Chromium: CHROMIUM_PATH, else the first of chromium, chromium-browser, google-chrome on PATH; null without one. */
+export function findSystemChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const candidates = env.CHROMIUM_PATH
     ? [env.CHROMIUM_PATH]
     : (env.PATH ?? '').split(delimiter).filter(Boolean).flatMap((folder) => browserNames.map((name) => join(folder, name)));
@@ -32,11 +49,29 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       // not this one
     }
   }
-  throw new Error(
-    env.CHROMIUM_PATH
-      ? `no Chromium at CHROMIUM_PATH=${env.CHROMIUM_PATH}: point it at a chromium executable`
-      : `no Chromium found: install chromium (apt-get install -y chromium) so that ${browserNames.join(', ')} is on PATH, or set CHROMIUM_PATH`,
-  );
+  if (env.CHROMIUM_PATH) throw new Error(`no Chromium at CHROMIUM_PATH=${env.CHROMIUM_PATH}: point it at a chromium executable`);
+  return null;
+}
+
+/**
+ * The Chromium the browser tests drive: a system one first, else the one packaged in @sparticuz/chromium
+ * (a devDependency, so that `npm install` is all a fresh machine needs).
+ */
+export async function chooseChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  packaged: () => Promise<PackagedChromium> = loadPackagedChromium,
+): Promise<ChromiumChoice> {
+  const system = findSystemChromium(env);
+  if (system) return { executablePath: system, args: chromiumArgs };
+  try {
+    const bundled = await packaged();
+    return { executablePath: await bundled.executablePath(), args: [...bundled.args, ...chromiumArgs] };
+  } catch (error) {
+    throw new Error(
+      `no Chromium found: set CHROMIUM_PATH, put ${browserNames.join(', ')} on PATH, or install the npm package ` +
+        `@sparticuz/chromium (npm install): ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 }
 
 const shell = 'test/pages/index.html';
@@ -79,7 +114,7 @@ export interface OpenedPage {
 
 /** Builds the pages, serves them and starts Chromium; close() undoes all three. */
 export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<BrowserRig> {
-  const executablePath = findChromium();
+  const chromiumChoice = await chooseChromium();
   const folder = await mkdtemp(join(tmpdir(), 'velmoray-pages-'));
   let server: Server | undefined;
   let browser: Browser | undefined;
@@ -106,7 +141,7 @@ export async function startBrowserRig(options: BrowserRigOptions = {}): Promise<
     }
     server = await startServer(folder, 0);
     const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    browser = await chromium.launch({ executablePath: chromiumChoice.executablePath, args: [...chromiumChoice.args] });
     const opened = browser;
     const served = server;
     const rig: BrowserRig = {
