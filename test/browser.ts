@@ -2,7 +2,7 @@
 // drives Chromium through playwright-core (a system one, else the one packaged in @sparticuz/chromium). A page
 // is a module `test/pages/NAME.page.ts` (or `bench/pages/NAME.page.ts`) run by the shell test/pages/index.html;
 // its relative URLs resolve in test/pages/.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -75,6 +75,20 @@ export async function chooseChromium(
 }
 
 const shell = 'test/pages/index.html';
+
+/** The shipped art, to be served beside the test pages, where their relative art/ addresses point. */
+export function shippedArt(): Record<string, Uint8Array> {
+  const publicDir = join(root, 'public');
+  const files: Record<string, Uint8Array> = {};
+  const walk = (dir: string) => {
+    for (const e of readdirSync(join(publicDir, dir), { withFileTypes: true })) {
+      if (e.isDirectory()) walk(`${dir}/${e.name}`);
+      else files[`test/pages/${dir}/${e.name}`] = readFileSync(join(publicDir, dir, e.name));
+    }
+  };
+  walk('art');
+  return files;
+}
 
 export interface BrowserRigOptions {
   /** HTML entry pages, relative to the project folder; by default the shell of the NAME.page.ts modules. */
