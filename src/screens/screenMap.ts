@@ -1,30 +1,22 @@
 // The screen map: the screens of the page's life, made once, and the screens of one game session,
 // made afresh whenever the galaxy screen adopts a session; and the part of a notification's route that
 // concerns other screens.
+import type { InstallOffer } from '../host/installOffer';
 import type { GameAssets } from '../pack/store/assets';
 import { LocationType } from '../rules/core/ids';
 import type { SetupStream } from '../rules/galaxy/newGame';
 import type { Session } from '../rules/game/session';
 import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
+import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
+import { TitleScreen } from './title';
+import { TITLE_ART } from './titleLayout';
 import {
   STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
-
-/** The desktop host's notice of a newer build, read by the title screen. */
-export interface UpdateNotice {
-  build: number | null;
-  open(): void;
-}
-
-/** The offer to install the page as an application. */
-export interface InstallOffer {
-  readonly available: boolean;
-  open(): void;
-}
 
 export interface ScreenOptions {
   readonly assets: GameAssets;
@@ -103,7 +95,10 @@ export interface ScreenMakers {
 
 /** Every screen there is; each screen joins with its line here. */
 export const screenMakers: ScreenMakers = {
-  atStart: [],
+  atStart: [
+    ({ assets, slot, remade, options }) =>
+      new TitleScreen(assets, () => slot.quit(), slot, remade ? TITLE_ART : null, options.guides ?? null, options.update ?? null, options.install ?? null),
+  ],
   withSaves: [],
   perSession: [],
 };

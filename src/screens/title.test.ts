@@ -13,7 +13,8 @@ import { Surface } from '../shell/surface';
 import { versionInfo, versionLabel, type UpdateNotice } from '../version';
 import type { InstallOffer } from '../host/installOffer';
 import { newGameSlot, type GameSlot } from './gameSlot';
-import { WM_GO } from './screen';
+import { STATE_TITLE, WM_GO } from './screen';
+import { buildScreens } from './screenMap';
 import { TitleScreen, type TitleAssets } from './title';
 import { TitleColour, installHexagon, redrawnTitlePalette, TitleArea } from './titleLayout';
 
@@ -322,5 +323,29 @@ describe('TitleScreen look', () => {
     const { title } = makeTitle('classic');
     expect(title.backdrop).toBeNull();
     expect(title.palette).toBe(assets.titlePalette);
+  });
+});
+
+describe('the screen map', () => {
+  it.each([
+    [true, { url: 'art/title.webp', clear: 240 }],
+    [false, null],
+  ])('registers the title as state 0 (redrawn %s), whose Exit keeps the game and leaves the page', (remade, backdrop) => {
+    const done: string[] = [];
+    const slot = newGameSlot();
+    const install: InstallOffer = { available: true, open: () => done.push('install') };
+    const screens = buildScreens({
+      assets, slot, seed: () => 1, pinned: false, exit: () => done.push('exit'), fail: () => {}, remade,
+      guides: () => done.push('guides'), update: { build: 722, open: () => done.push('download') }, install,
+    });
+    const title = screens.get(STATE_TITLE);
+    expect(title).toBeInstanceOf(TitleScreen);
+    expect(title!.backdrop).toEqual(backdrop);
+    title!.enter(new FakeScreenWm());
+    expect(texts(title!.labels!()).map((r) => r.text).slice(-3)).toEqual(
+      remade ? ['Field Guides', 'Build 722 is out: download', 'Install as App'] : [],
+    );
+    for (const [x, y] of [[50, 470], [600, 409], [74, 412], centre.EXITTODOS]) title!.input(left(x, y));
+    expect(done).toEqual(remade ? ['guides', 'download', 'install', 'exit'] : ['exit']);
   });
 });
