@@ -26,6 +26,10 @@ export interface ChromiumChoice {
   readonly args: readonly string[];
 }
 
+// The packaged browser is made for hosts that allow one process; there a page that crashes its renderer
+// (a canvas past the size limit, say) takes the whole browser and every later test down with it.
+const oneProcessArgs = new Set(['--single-process']);
+
 /** The headless Chromium that the npm package @sparticuz/chromium carries inside it. */
 export interface PackagedChromium {
   executablePath(): Promise<string>;
@@ -65,7 +69,8 @@ export async function chooseChromium(
   if (system) return { executablePath: system, args: chromiumArgs };
   try {
     const bundled = await packaged();
-    return { executablePath: await bundled.executablePath(), args: [...bundled.args, ...chromiumArgs] };
+    const args = bundled.args.filter((arg) => !oneProcessArgs.has(arg));
+    return { executablePath: await bundled.executablePath(), args: [...args, ...chromiumArgs] };
   } catch (error) {
     throw new Error(
       `no Chromium found: set CHROMIUM_PATH, put ${browserNames.join(', ')} on PATH, or install the npm package ` +
