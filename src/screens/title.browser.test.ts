@@ -10,8 +10,8 @@ import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
 import { TitleColour } from './titleLayout';
 
 let rig: BrowserRig;
-// One page for the file, started afresh by each test: the packaged Chromium runs in a single process, which
-// does not outlast many pages of the game opened and closed one after another.
+// One page for the file, started afresh by each test: a reload costs far less than a page of its own, and no
+// page is left drawing behind the one under test.
 let opened: OpenedPage;
 
 beforeAll(async () => {
