@@ -4,7 +4,7 @@ import { versionPlugin } from './scripts/version.ts';
 export default defineConfig({
   plugins: [versionPlugin()],
   test: {
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'desktop/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['test/browserSetup.ts'],
     // Fuzz sweeps and browser tests share the machine with every other file.

@@ -10,6 +10,7 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
+import { NewGameScreen } from './newGameScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -17,6 +18,7 @@ import { TITLE_ART } from './titleLayout';
 import {
   STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
+import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
 export interface ScreenOptions {
   readonly assets: GameAssets;
@@ -98,6 +100,8 @@ export const screenMakers: ScreenMakers = {
   atStart: [
     ({ assets, slot, remade, options }) =>
       new TitleScreen(assets, () => slot.quit(), slot, remade ? TITLE_ART : null, options.guides ?? null, options.update ?? null, options.install ?? null),
+    (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
+    (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
   perSession: [],

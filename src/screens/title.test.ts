@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { memoryFetch, packFolderWith } from '../../test/fixtures/pack';
-import { FakeScreenWm } from '../../test/fixtures/screenWm';
+import { fakeWm, type FakeWm } from '../../test/fixtures/screenWm';
 import { smallState } from '../../test/fixtures/state';
 import type { GlyphFont } from '../pack/pictures/fnt';
 import type { GifImage } from '../pack/pictures/gif';
@@ -37,7 +37,7 @@ const picture: GifImage = { width: 640, height: 480, palette: { rgba: new Uint8A
 
 interface Made {
   title: TitleScreen;
-  wm: FakeScreenWm;
+  wm: FakeWm;
   slot: GameSlot;
   exits: number[];
   opened: string[];
@@ -65,7 +65,7 @@ function makeTitle(
     titleAssets, () => exits.push(1), slot, look === 'redrawn' ? 'art/title.webp' : null,
     guides ? () => opened.push('guides') : null, update, install,
   );
-  const wm = new FakeScreenWm();
+  const wm = fakeWm();
   wm.remade = look === 'redrawn';
   wm.onCheats = (on) => stored.push(`cheats ${on}`);
   wm.onQueues = (on) => stored.push(`queues ${on}`);
@@ -341,7 +341,7 @@ describe('the screen map', () => {
     const title = screens.get(STATE_TITLE);
     expect(title).toBeInstanceOf(TitleScreen);
     expect(title!.backdrop).toEqual(backdrop);
-    title!.enter(new FakeScreenWm());
+    title!.enter(fakeWm());
     expect(texts(title!.labels!()).map((r) => r.text).slice(-3)).toEqual(
       remade ? ['Field Guides', 'Build 722 is out: download', 'Install as App'] : [],
     );
