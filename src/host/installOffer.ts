@@ -1,11 +1,6 @@
 // Whether the page offers to install itself as an application, and how: the platform's install prompt on touch
 // devices, home-screen steps on Apple's, and the desktop installers' download page on computers.
-
-/** Read by the title screen while the page runs; the page's listeners change it. */
-export interface InstallOffer {
-  available: boolean;
-  open: () => void;
-}
+import type { InstallOffer } from '../screens/screen';
 
 export const installStepsText =
   'To install Velmoray, tap the Share button (the square with an arrow pointing up), then Add to Home Screen.';

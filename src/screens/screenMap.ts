@@ -1,7 +1,6 @@
 // The screen map: the screens of the page's life, made once, and the screens of one game session,
 // made afresh whenever the galaxy screen adopts a session; and the part of a notification's route that
 // concerns other screens.
-import type { InstallOffer } from '../host/installOffer';
 import type { GameAssets } from '../pack/store/assets';
 import { LocationType } from '../rules/core/ids';
 import type { SetupStream } from '../rules/galaxy/newGame';
@@ -16,7 +15,7 @@ import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
 import { TITLE_ART } from './titleLayout';
 import {
-  STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type NotificationRoute, type Screen, type ScreenMap,
+  STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 

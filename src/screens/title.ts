@@ -3,7 +3,6 @@
 import type { GifImage } from '../pack/pictures/gif';
 import type { GameAssets } from '../pack/store/assets';
 import type { Palette } from '../pack/pictures/pal';
-import type { InstallOffer } from '../host/installOffer';
 import { Button, MouseCode } from '../shell/button';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord, TextLabel } from '../shell/labels';
@@ -12,7 +11,7 @@ import { drawText, textWidth } from '../shell/text';
 import { drawWindowTexts, fillWindow, inRect } from '../shell/windowLayout';
 import { versionLabel, type UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
-import { STATE_TITLE, type Backdrop, type Screen, type ScreenWm } from './screen';
+import { STATE_TITLE, type Backdrop, type InstallOffer, type Screen, type ScreenWm } from './screen';
 import {
   ClassicSwitchTop, TITLE_CLEAR, TITLE_HIGHLIGHT, TITLE_PICTURE, TitleArea, TitleColour, TitleLabelAt,
   installOfferLabels, menuButtonLabels, redrawnTitlePalette, switchColour, switchText,
