@@ -89,6 +89,11 @@ export function besideTestPages(...folders: string[]): Record<string, Uint8Array
   return files;
 }
 
+/** The shipped art beside the test pages. */
+export function shippedArt(): Record<string, Uint8Array> {
+  return besideTestPages('art');
+}
+
 export interface BrowserRigOptions {
   /** HTML entry pages, relative to the project folder; by default the shell of the NAME.page.ts modules. */
   readonly pages?: readonly string[];
