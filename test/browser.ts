@@ -89,7 +89,7 @@ export function besideTestPages(...folders: string[]): Record<string, Uint8Array
   return files;
 }
 
-/** The shipped art beside the test pages. */
+/** The shipped art, to be served beside the test pages, where their relative art/ addresses point. */
 export function shippedArt(): Record<string, Uint8Array> {
   return besideTestPages('art');
 }

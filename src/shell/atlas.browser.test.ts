@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { besideTestPages, startBrowserRig, type BrowserRig } from '../../test/browser';
+import { shippedArt, startBrowserRig, type BrowserRig } from '../../test/browser';
 import { records } from '../../test/pages/atlasScene';
 import { colourAt, decodePng, type RgbaImage } from '../../test/png';
 import type { SpriteLabel } from './labels';
@@ -12,7 +12,7 @@ import type { SpriteLabel } from './labels';
 let rig: BrowserRig;
 
 beforeAll(async () => {
-  rig = await startBrowserRig({ files: besideTestPages('art') });
+  rig = await startBrowserRig({ files: shippedArt() });
 }, 180_000);
 
 afterAll(async () => {
