@@ -8,6 +8,7 @@ import type { Session } from '../rules/game/session';
 import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { GameSlot } from './gameSlot';
+import { GalaxyScreen } from './galaxyScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import {
@@ -103,7 +104,9 @@ export interface ScreenMakers {
 
 /** Every screen there is; each screen joins with its line here. */
 export const screenMakers: ScreenMakers = {
-  atStart: [],
+  atStart: [
+    (kit) => new GalaxyScreen(kit.assets, kit.slot, kit.onNewGame, kit.remade ? 'art/space.webp' : null),
+  ],
   withSaves: [],
   perSession: [],
 };
