@@ -46,6 +46,15 @@ describe('the map camera', () => {
     ]);
   });
 
+  it('projects through a camera turned one yaw tick, the viewer distance inside the one rounding of the depth', () => {
+    const project = cosmosProjector(camera({ m: [C2, 0, -S2, -0, 1, 0, S2, 0, C2] }));
+    expect([project({ x: 100, y: 50, z: 200 }), project({ x: 300, y: -120, z: -450 }), project({ x: -500, y: 0, z: 700 })]).toEqual([
+      { x: 282, y: 260, depth: 1696.38818359375 },
+      { x: 434, y: 156, depth: 1039.8043212890625 },
+      { x: 81, y: 239, depth: 2217.0234375 },
+    ]);
+  });
+
   it('truncates the projected offset toward zero after adding a half', () => {
     const project = cosmosProjector(newCosmosCamera());
     const at = (2.7 * 1500) / 726.2952270507812;

@@ -97,8 +97,14 @@ describe('the star map in Chromium', { timeout: 180_000 }, () => {
     expect(lit.map(({ x, y }) => `sky lit at ${x}, ${y} (screenshot ${path})`)).toEqual([]);
 
     // The panel behind the icons is dark blue; a toggle that is off is drawn dimmed, an empty race slot faint.
-    const least = (icon: SpriteLabel) => (icon.alpha !== undefined && icon.alpha < 1 ? 0 : icon.tint === 0x707088 ? 90 : 150);
-    const bare = scene.icons.filter((icon) => most(shot, icon.x, icon.y, icon.w, icon.h, channel) < least(icon));
-    expect(bare.map((icon) => `no icon art at ${icon.x}, ${icon.y} (screenshot ${path})`)).toEqual([]);
+    const band = (icon: SpriteLabel): [number, number] =>
+      icon.alpha !== undefined && icon.alpha < 1 ? [0, 110] : icon.tint === 0x707088 ? [90, 150] : [150, 256];
+    const wrong = scene.icons.flatMap((icon) => {
+      const brightest = most(shot, icon.x, icon.y, icon.w, icon.h, channel);
+      const [low, high] = band(icon);
+      return brightest >= low && brightest < high ? [] : [`icon at ${icon.x}, ${icon.y} peaks at ${brightest}, not in ${low}..${high} (screenshot ${path})`];
+    });
+    expect(wrong).toEqual([]);
+    expect(scene.icons.filter((icon) => icon.tint === 0x707088)).toHaveLength(1);
   });
 });

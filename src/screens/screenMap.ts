@@ -9,11 +9,13 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { GameSlot } from './gameSlot';
 import { GalaxyScreen } from './galaxyScreen';
+import { NewGameScreen } from './newGameScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import {
   STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
+import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
 /** The desktop host's notice of a newer build, read by the title screen. */
 export interface UpdateNotice {
@@ -106,6 +108,8 @@ export interface ScreenMakers {
 export const screenMakers: ScreenMakers = {
   atStart: [
     (kit) => new GalaxyScreen(kit.assets, kit.slot, kit.onNewGame, kit.remade ? 'art/space.webp' : null),
+    (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
+    (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
   perSession: [],
