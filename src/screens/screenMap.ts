@@ -9,6 +9,7 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
+import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
@@ -99,6 +100,7 @@ export const screenMakers: ScreenMakers = {
   atStart: [
     ({ assets, slot, remade, options }) =>
       new TitleScreen(assets, () => slot.quit(), slot, remade ? TITLE_ART : null, options.guides ?? null, options.update ?? null, options.install ?? null),
+    (kit) => new GalaxyScreen(kit.assets, kit.slot, kit.onNewGame, kit.remade ? 'art/space.webp' : null),
     (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
