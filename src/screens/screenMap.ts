@@ -10,13 +10,15 @@ import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { GalaxyScreen } from './galaxyScreen';
+import { LoadSaveScreen } from './loadSaveScreen';
 import { NewGameScreen } from './newGameScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
 import { TITLE_ART } from './titleLayout';
 import {
-  STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
+  STATE_GALAXY, STATE_LOAD, STATE_PLANET, STATE_RACES, STATE_SAVE, STATE_SYSTEM, STATE_TUTORIALS, type InstallOffer,
+  type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
@@ -104,7 +106,13 @@ export const screenMakers: ScreenMakers = {
     (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
-  withSaves: [],
+  withSaves: [
+    ({ assets, saves, slot, ui, startup, time, remade }) => [
+      new LoadSaveScreen(assets, STATE_SAVE, { saves, slot, ui }, remade),
+      new LoadSaveScreen(assets, STATE_LOAD, { saves, slot, ui, startup }, remade),
+      new LoadSaveScreen(assets, STATE_TUTORIALS, { saves, slot, ui, startup, time }, remade),
+    ],
+  ],
   perSession: [],
 };
 

@@ -50,7 +50,7 @@ function setup() {
 function helpLog(wm: WindowManager, answer = 1) {
   const asked: string[] = [];
   wm.runHelp = (topic, file) => {
-    asked.push(file ? `${file}:${topic}` : topic);
+    asked.push(file ? `${file}.txt:${topic}` : topic);
     return Promise.resolve(answer);
   };
   return asked;

@@ -543,11 +543,11 @@ export class WindowManager implements ScreenWm {
     playback.onEnd?.();
   }
 
-  /** A tutorial's box n, from the help file named after the recording; the playback waits for it. */
+  /** A tutorial's box n, from the help file "<name>.txt" of the recording; the playback waits for it. */
   openBox(playback: Playback, n: number): void {
     playback.paused = true;
     playback.box = n;
-    this.over(`info${twoDigits(n)}`, `${playback.player.name}.txt`).then(
+    this.over(`info${twoDigits(n)}`, playback.player.name).then(
       () => {
         playback.box = null;
         playback.paused = false;
