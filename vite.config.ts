@@ -9,6 +9,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         game: resolve(import.meta.dirname, 'index.html'),
+        guides: resolve(import.meta.dirname, 'guides.html'),
         viewer: resolve(import.meta.dirname, 'viewer.html'),
       },
     },

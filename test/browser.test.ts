@@ -3,7 +3,7 @@ import { chooseChromium, type PackagedChromium } from './browser';
 
 const packaged = (path: string): (() => Promise<PackagedChromium>) => async () => ({
   executablePath: async () => path,
-  args: ['--single-process'],
+  args: ['--use-angle=swiftshader', '--single-process'],
 });
 const missingPackage = async (): Promise<PackagedChromium> => {
   throw new Error("Cannot find package '@sparticuz/chromium'");
@@ -16,7 +16,8 @@ describe('chooseChromium', () => {
   ])('takes %s', async (_, env, path, withPackagedArgs) => {
     const choice = await chooseChromium(env, packaged('/tmp/packaged/chromium'));
     expect(choice.executablePath).toBe(path);
-    expect(choice.args.includes('--single-process')).toBe(withPackagedArgs);
+    expect(choice.args.includes('--use-angle=swiftshader')).toBe(withPackagedArgs);
+    expect(choice.args).not.toContain('--single-process');
     expect(choice.args).toContain('--disable-background-networking');
   });
 

@@ -70,7 +70,7 @@ describe('buildScreens', () => {
   });
 
   it('registers nothing without screens to make', () => {
-    expect(buildScreens(options()).size).toBe(0);
+    expect(buildScreens(options(), { atStart: [], withSaves: [], perSession: [] }).size).toBe(0);
   });
 
   it('builds a fresh set of session screens on each adoption, each seeing the ones made before it', () => {

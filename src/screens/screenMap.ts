@@ -8,11 +8,13 @@ import type { Session } from '../rules/game/session';
 import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { GameSlot } from './gameSlot';
+import { NewGameScreen } from './newGameScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import {
   STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
+import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
 /** The desktop host's notice of a newer build, read by the title screen. */
 export interface UpdateNotice {
@@ -103,7 +105,10 @@ export interface ScreenMakers {
 
 /** Every screen there is; each screen joins with its line here. */
 export const screenMakers: ScreenMakers = {
-  atStart: [],
+  atStart: [
+    (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
+    (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
+  ],
   withSaves: [],
   perSession: [],
 };
