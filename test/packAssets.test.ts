@@ -2,11 +2,12 @@
 // it, listed in full by its manifest, and loaded by the asset store from disk and
 // over HTTP.
 
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generatedFiles, manifestOf, packFolderFiles } from '../scripts/pack/build';
+import { WINDOWS_FILE, generatedFiles, manifestOf, packFolderFiles } from '../scripts/pack/build';
 import { RACE_COLOURS } from '../scripts/pack/palette';
 import { startServer } from '../scripts/serve.mjs';
 import { loadAssets } from '../src/pack/store/assets';
@@ -63,6 +64,12 @@ describe('the layout', () => {
     const blacks = [0, 4, 8, 12, 16, 20, 24].map((n) => `DATA\\BLACK${String(n).padStart(2, '0')}.HAZ`);
     expect(assets.layout.tables).toEqual(['DATA\\RACEA03.HAZ', ...blacks, 'DATA\\RED01.HAZ', 'DATA\\GREEN01.HAZ', 'DATA\\BLUE01.HAZ', ...whites, 'DATA\\HILITE00.HAZ', 'DATA\\BW.HAZ']);
     for (const table of assets.layout.tables) expect(assets.haz(table)).toHaveLength(256);
+  });
+
+  it('reads windows.txt past its comment lines, each window at the line of its TYPE', () => {
+    const lines = readFileSync(WINDOWS_FILE, 'latin1').split('\n');
+    expect(lines.some((line) => line.startsWith('//'))).toBe(true);
+    for (const w of assets.layout.windows) expect(lines[w.line - 1], w.name).toMatch(/^TYPE \d+$/);
   });
 });
 
