@@ -7,7 +7,9 @@ import { hasUrlSeed, resumeSession, seedFromUrl } from '../rules/game/startup';
 import { newGameSlot } from '../screens/gameSlot';
 import { resumeName, type SaveFiles } from '../screens/saveFiles';
 import { STATE_TITLE } from '../screens/screen';
-import { buildScreens, type InstallOffer, type UpdateNotice } from '../screens/screenMap';
+import { eventNames, playerSpeciesOf } from '../screens/eventTexts';
+import { installHelpHooks } from '../screens/notifications';
+import { applyRoute, buildScreens, type InstallOffer, type UpdateNotice } from '../screens/screenMap';
 import { WindowManager } from '../screens/windowManager';
 import { AudioOutput, unlockOnGesture, type AudioContextLike } from '../shell/audioOutput';
 import { loadFonts } from '../shell/fonts';
@@ -297,6 +299,14 @@ async function startGame(platform: GamePagePlatform, parts: StartParts): Promise
 
   unlockOnGesture(elements.game, audio);
   parts.setAutosave(() => slot.keep());
+  installHelpHooks(
+    wm,
+    assets,
+    (event) => (slot.session ? eventNames(assets, slot.session.state, event) : {}),
+    (route) => applyRoute(screens, route, slot.session),
+    (state) => wm.has(state),
+    () => playerSpeciesOf(slot.session?.state),
+  );
 
   presenter.handler = (event) => runner.input(() => wm.input(event));
   trapBackButton(() => runner.input(() => wm.input(escapeKey)), platform.backTrap);
