@@ -1,5 +1,6 @@
 // Recording and playback, the load screen, a tutorial and dropped saves as a player meets them: the game
-// started as the page starts it, over the page's private file store, with our fixture tutorial in its pack,
+// started by the game page's own start-up with the saves list plugged in, over the page's private file
+// store, with our fixture tutorial in its pack,
 // driven by a real mouse and keys and checked in the screenshots. The window is 1280x960, so a logical pixel
 // is 2x2 window pixels. The screenshots are kept in the temporary folder to look at.
 import { writeFile } from 'node:fs/promises';
