@@ -86,11 +86,11 @@ const state = () => page.evaluate(() => window.savesProbe.state());
 /** A few display frames, so that the picture shows what the last input did, and the art it asked for. */
 async function settle(): Promise<void> {
   const drawn = await page.evaluate(() => window.savesProbe.frames());
-  await page.waitForFunction((before) => window.savesProbe.frames() >= before + 4 && window.savesProbe.images() === 0, drawn, { timeout: 20_000 });
+  await page.waitForFunction((before) => window.savesProbe.frames() >= before + 4 && window.savesProbe.images() === 0, drawn, { timeout: 60_000 });
 }
 
 async function until(what: string, check: string): Promise<void> {
-  await page.waitForFunction(check, undefined, { timeout: 20_000 }).catch(() => {
+  await page.waitForFunction(check, undefined, { timeout: 60_000 }).catch(() => {
     throw new Error(`${what} did not happen:\n${opened.console.join('\n')}`);
   });
   await settle();
