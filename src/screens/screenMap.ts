@@ -9,6 +9,7 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { GameSlot } from './gameSlot';
 import { NewGameScreen } from './newGameScreen';
+import { makePlanetScreens } from './planetScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import {
@@ -110,7 +111,7 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
-  perSession: [],
+  perSession: [(kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade)],
 };
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
