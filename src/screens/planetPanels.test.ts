@@ -201,11 +201,12 @@ describe('the colony and invasion reports', () => {
     const report = colonyReport(state, 0);
     return [report.topic, report.fill('%s'), report.fill('%s %d colon%s / %s %d')];
   };
+  const meeting = (races: readonly number[]) => Array.from({ length: 7 }, (_, r) => (races.includes(r) ? Relation.PEACE : Relation.UNKNOWN));
   const species = (state: GameState, race: number) => state.tables.species[state.races[race].species].name;
 
   it('names a met race with more planets as the largest empire', () => {
     const base = smallState({ systems: 5, races: 3 });
-    const met = deepFreeze({ ...base, races: base.races.map((race, r) => (r === 0 ? { ...race, relation: [0, Relation.PEACE, 0, 0, 0, 0, 0] } : race)) });
+    const met = deepFreeze({ ...base, races: base.races.map((race, r) => (r === 0 ? { ...race, relation: meeting([1]) } : race)) });
     const state = owning(met, [0, 1, 1, 2, 2]);
     expect(fill(state)).toEqual(['colonize', state.planets[0].name, `${species(state, 0)} 1 colony / ${species(state, 1)} 2`]);
   });
@@ -213,7 +214,7 @@ describe('the colony and invasion reports', () => {
   it('keeps the earlier of two races of equal count, and the player leads over races not met', () => {
     const base = smallState({ systems: 5, races: 3 });
     expect(largestEmpire(owning(base, [0, 0, 1, 1, 2]))).toBe(0);
-    const met = deepFreeze({ ...base, races: base.races.map((race, r) => (r === 0 ? { ...race, relation: [0, 1, 1, 0, 0, 0, 0] } : race)) });
+    const met = deepFreeze({ ...base, races: base.races.map((race, r) => (r === 0 ? { ...race, relation: meeting([1, 2]) } : race)) });
     expect(largestEmpire(owning(met, [0, 1, 1, 2, 2]))).toBe(1);
     const lone = owning(base, [0, 0, 2, 2, 2]);
     expect(fill(lone)).toEqual(['maxcolonize', lone.planets[0].name, `${species(lone, 0)} 2 colonies / ${species(lone, 0)} 2`]);
