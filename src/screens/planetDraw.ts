@@ -437,7 +437,11 @@ class PlanetPainter {
       surface.fill(rect.x0, rect.y0, rect.x1, rect.y1, PaletteIndex.HOLE);
       out.push(...panelOps(rect));
       for (const line of lines) out.push(text((area.x0 + area.x1) / 2, area.y0 + line.y, line.text, 12, textColour, { wrap: 315, pitch: 14 }));
-      for (const button of popup.buttons) out.push(...plaqueOps(button.rect, button.label));
+      for (const button of popup.buttons) {
+        // Four buttons share the popup's width: a long label shrinks to stay clear of its neighbours.
+        const [plaque, label] = plaqueOps(button.rect, button.label);
+        out.push(plaque, { ...label, fit: button.rect.x1 - button.rect.x0 - 15 });
+      }
       return;
     }
     const large = this.assets.large;

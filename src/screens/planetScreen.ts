@@ -1,6 +1,7 @@
 // The planet screen: one planet's surface squares as diamonds over its picture, its orbit as cells at the
 // left, the five panels along the top, the build queue, a square's popup and the build list. Through it the
 // player builds, automates and abandons, starts ships, colonises, invades and sends ships away.
+import type { WindowDef } from '../pack/layout/layout';
 import type { GameAssets } from '../pack/store/assets';
 import { GizmoId, PlanetItemFlag, StructureId } from '../rules/core/ids';
 import type { GameState, Planet } from '../rules/core/state';
@@ -41,10 +42,8 @@ export type PlanetAssets = Pick<GameAssets, 'data' | 'layout' | 'large' | 'small
 export const MESSAGE_REPORT = 50;
 export const MESSAGE_BUILD_LIST = 51;
 
-/** The layout windows the screen presses and draws. */
-export const PLANET_PANELS = ['PLRES', 'PLIND', 'PLPRO', 'PLPOP', 'PLBUILD'] as const;
-
 const LIST_ROW_HEIGHT = 75;
+const PANEL_TYPE = 29;
 const LEFT_CODE = 4;
 const RIGHT_CODE = 5;
 
@@ -191,9 +190,8 @@ export class PlanetScreen implements Screen, PlanetView {
     }
     if (event.kind !== 'left') return false;
     if (this.pressQueue(event.x, event.y)) return true;
-    for (const name of PLANET_PANELS) {
-      const window = layoutWindow(this.assets, STATE_PLANET, name);
-      if (window.type === 29 && window.parent === 'PLANETALLOC' && inRect(windowRect(window), event.x, event.y)) {
+    for (const window of this.panelWindows()) {
+      if (inRect(windowRect(window), event.x, event.y)) {
         this.message(window.sendMessage ?? 0, window.sendParam1 ?? 0, window.sendParam2 ?? 0);
         return true;
       }
@@ -201,6 +199,12 @@ export class PlanetScreen implements Screen, PlanetView {
     this.hovered = this.hoverAt(event.x, event.y);
     this.click();
     return true;
+  }
+
+  /** The layout's panels of this screen: its windows of type 29 inside PLANETALLOC. */
+  private panelWindows(): readonly WindowDef[] {
+    const windows = this.assets.layout.states.find((s) => s.state === STATE_PLANET)?.windows ?? [];
+    return windows.filter((window) => window.type === PANEL_TYPE && window.parent === 'PLANETALLOC');
   }
 
   message(code: number, p1: number, _p2 = 0): void {
