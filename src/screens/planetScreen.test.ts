@@ -15,7 +15,8 @@ import { PaletteIndex, Surface } from '../shell/surface';
 import { gridCell, surfaceVertex } from './planetGrid';
 import { knowingAll } from './planetPanels.test';
 import { PlanetScreen, type PlanetAssets } from './planetScreen';
-import { STATE_SHIP_DESIGN, WM_BACK, WM_GO, type ModalWindow } from './screen';
+import { STATE_PLANET, STATE_SHIP_DESIGN, WM_BACK, WM_GO, type ModalWindow } from './screen';
+import { WindowManager } from './windowManager';
 
 const assets = await packAssets();
 const tables = assets.data.planets;
@@ -374,6 +375,49 @@ describe('keys', () => {
     r.screen.enter(r.wm);
     r.screen.enter(r.wm);
     expect(finish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('help and report topics of the pack', () => {
+  it.each([
+    [50, 50, 'plres'],
+    [170, 50, 'plind'],
+    [290, 50, 'plpro'],
+    [400, 50, 'plpop'],
+    [540, 50, 'plbuild'],
+    [300, 300, 'planetalloc'],
+  ])('a shift-click at (%d, %d) opens the topic %s, which the pack holds', (x, y, topic) => {
+    const screen = new PlanetScreen(assets, new Session(home()), true);
+    screen.planet = 0;
+    const wm = new WindowManager(assets, new Map([[STATE_PLANET, screen]]));
+    wm.go(STATE_PLANET, false);
+    const opened: string[] = [];
+    wm.showHelp = (name) => void opened.push(name);
+    wm.input({ kind: 'left', x, y, shift: true });
+    expect(opened).toEqual([topic]);
+    expect(assets.help.get(topic)?.pages[0].buttons).toEqual([{ title: 'OK', msg: 0 }]);
+  });
+
+  /** The placeholders of a topic's blocks in order, its blocks that are a lone "%s", and its picture places. */
+  const placeholders = (topic: string) => {
+    const page = assets.help.get(topic)!.pages[0];
+    const lone = page.blocks.filter((b) => b.text === '%s').length;
+    const rest = page.blocks.filter((b) => b.text !== '%s').flatMap((b) => b.text.match(/%[sd]/g) ?? []);
+    return { lone, rest, shapes: page.shapes.length };
+  };
+
+  it.each([
+    ['colonize', { lone: 1, rest: ['%s', '%d', '%s', '%s', '%d'], shapes: 1 }],
+    ['invadesuccess', { lone: 0, rest: ['%s', '%d', '%s', '%d', '%s'], shapes: 2 }],
+    ['invadefailure', { lone: 0, rest: ['%s', '%d', '%s', '%d', '%s'], shapes: 2 }],
+  ])('the %s report takes its values in order and shows its pictures', (topic, expected) => {
+    expect(placeholders(topic)).toEqual(expected);
+  });
+
+  it('gives the colony report of the largest empire the first values of the colony report alone', () => {
+    const { lone, rest, shapes } = placeholders('maxcolonize');
+    expect([lone, shapes]).toEqual([1, 1]);
+    expect(placeholders('colonize').rest.slice(0, rest.length)).toEqual(rest);
   });
 });
 
