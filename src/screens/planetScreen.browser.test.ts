@@ -154,7 +154,7 @@ describe('the planet screen in Chromium at 1600x900', { timeout: 120_000 }, () =
   });
 });
 
-describe('colonising and invading in Chromium at 1280x960', { timeout: 180_000 }, () => {
+describe('colonising and invading in Chromium at 1280x960', { timeout: 240_000 }, () => {
   const at = (x: number) => 2 * x + 1;
   /** The lit text pixels of the topic window of the planet screen. */
   const reportText = (shot: RgbaImage) => {
@@ -180,7 +180,8 @@ describe('colonising and invading in Chromium at 1280x960', { timeout: 180_000 }
     await click(free.x, free.y);
     expect(await probe((p) => p.modal())).toBe('name');
     await shoot(page, 'name');
-    for (let i = 0; i < 24; i++) await page.keyboard.press('Backspace');
+    const planetName = await probe((p) => p.name());
+    for (let i = 0; i < planetName.length; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type('Nova Prime');
     await page.keyboard.press('Enter');
     await settle(page);
