@@ -9,7 +9,7 @@ import type { GameState, Point3, Ship } from '../rules/core/state';
 import { standingOrderName } from '../rules/orders/orders';
 import { generatorOutput } from '../rules/ships/shipStats';
 import { atlasSprite, planetItemArt, raceFlagSprite, remadePicture, systemButtonSprite, whiteShipsArt } from '../shell/atlas';
-import { effectFrames, gizmoFrames, shipAgeFrames, shipIconFrames } from '../shell/atlasTables';
+import { effectFrames, gizmoFrames, shipAgeFrames, shipIconFrames, type AtlasRow } from '../shell/atlasTables';
 import { ToggleButton, type Button } from '../shell/button';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, type ListBox } from '../shell/listBox';
@@ -133,6 +133,11 @@ const intersect = (a: Rect, b: Rect | null): Rect =>
 const fillRecord = (rect: Rect, paint: { colour: number; alpha: number }): LabelRecord => ({
   fill: [rect.x0, rect.y0, rect.x1 - rect.x0 + 1, rect.y1 - rect.y0 + 1], ...paint,
 });
+
+/** An icon of the redrawn art centred on the point where the indexed look centres its frame. */
+function centredIcon(url: string, row: AtlasRow, cx: number, cy: number): SpriteLabel {
+  return { url, frame: [row[0], row[1], row[2], row[3]], x: cx - row[6] / 2, y: cy - row[7] / 2, w: row[6], h: row[7] };
+}
 
 /** The hot spot that centres the frame's opaque box in the rectangle. */
 function centredHotspot(frame: ShapeFrame, rect: Rect): { x: number; y: number } {
@@ -327,7 +332,7 @@ class SystemFrame {
     const clip = surface.clip;
     for (let k = 0; k < age; k++) {
       const [x, y] = [rect.x0 + 18 + 5 * k, rect.y0 + 17];
-      if (this.remade) this.sprite(atlasSprite('art/shipage.png', shipAgeFrames[colour * 2], x, y), rect);
+      if (this.remade) this.sprite(centredIcon('art/shipage.png', shipAgeFrames[colour * 2], x, y), rect);
       else this.blitAt(assets.frame(ICON_SHEET, 0), x, y, null, colour * 4);
     }
     const stats = [ship.attack, ship.shield, ship.engine, ship.scanner, ship.generator];
@@ -336,7 +341,7 @@ class SystemFrame {
       for (let e = 0; e < 15; e++) {
         const [x, y] = [rect.x0 + 2 + 8 * e, rect.y0 + 31 + 9 * r];
         if (this.remade) {
-          this.sprite(atlasSprite('art/shipicon.png', shipIconFrames[r + 1], x, y), intersect(bar, rect));
+          this.sprite(centredIcon('art/shipicon.png', shipIconFrames[r + 1], x, y), intersect(bar, rect));
         } else {
           surface.clip = bar;
           this.blitAt(assets.frame(ICON_SHEET, r + 1), x, y, null);
@@ -355,7 +360,7 @@ class SystemFrame {
       const x = rect.x0 + dx;
       for (let e = 0; e < 9; e++) {
         const y = rect.y0 + 9 + 8 * e;
-        if (this.remade) this.sprite(atlasSprite('art/shipicon.png', shipIconFrames[frame], x, y), rectOf(rect.x0, rect.y0 + empty + 1, rect.x1, rect.y1));
+        if (this.remade) this.sprite(centredIcon('art/shipicon.png', shipIconFrames[frame], x, y), rectOf(rect.x0, rect.y0 + empty + 1, rect.x1, rect.y1));
         else this.blitAt(assets.frame(ICON_SHEET, frame), x, y, null);
       }
       if (!this.remade) surface.fill(x, rect.y0 + 8, x + 6, rect.y0 + empty, hovered ? PaletteIndex.HIGHLIGHT : 0);
