@@ -6,6 +6,7 @@ import { HOME_MARK, LocationType, RACE_SLOTS } from '../rules/core/ids';
 import { f, trunc } from '../rules/core/num';
 import type { GameState } from '../rules/core/state';
 import { laneLength } from '../rules/ships/lanes';
+import { raceFlagSprite } from '../shell/atlas';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
 import { clipLine, pushClipped } from '../shell/panels';
 import { PaletteIndex, paletteColour, type Rect, type Surface } from '../shell/surface';
@@ -36,7 +37,6 @@ export const STAR_SHEET = 'data/cos_star.shp';
 export const SHIP_SHEET = 'data/cos_ship.shp';
 export const FLAG_SHEET = 'data/raceflag.shp';
 const SPRITES_ART = 'art/galaxy-sprites.png';
-const FLAGS_ART = 'art/raceflags.png';
 const STAR_GLOW: readonly [number, number, number, number] = [0, 0, 64, 64];
 const SHIP_GLOW: readonly [number, number, number, number] = [64, 0, 64, 64];
 const WHITE = 0xffffff;
@@ -48,10 +48,6 @@ const OWNED_MASK = (1 << RACE_SLOTS) - 1;
 const SHIP_MARK_DX = [5, 5, 5, 14, 14, 14, 21];
 const SHIP_MARK_DY = [-2, 5, -9, -2, -9, 5, -9];
 const LANE_SHADE_STEPS = [220, 147, 73, 0, -73, -147, -220];
-const FLAG_WIDTH = 15;
-const FLAG_HEIGHT = 25;
-const FLAG_CELL_WIDTH = 60;
-const FLAG_CELL_HEIGHT = 100;
 
 /** 0 for the farthest stars to 3 for the nearest. */
 export function starDepthFrame(depth: number): number {
@@ -78,19 +74,6 @@ export function projectStars(state: GameState, camera: CosmosCamera, rect: Rect 
     if (p) stars.push({ system: s, x: p.x, y: p.y, depth: p.depth, frame: system.starType * 4 + starDepthFrame(p.depth) });
   });
   return stars;
-}
-
-/** A species' flag of the redrawn look, 15 x 25 with its top-left at (x, y), in the race's colour. */
-export function raceFlagSprite(assets: Pick<WidgetAssets, 'palette'>, species: number, colour: number, x: number, y: number): SpriteLabel {
-  return {
-    url: FLAGS_ART,
-    frame: [species * FLAG_CELL_WIDTH, 0, FLAG_CELL_WIDTH, FLAG_CELL_HEIGHT],
-    x,
-    y,
-    w: FLAG_WIDTH,
-    h: FLAG_HEIGHT,
-    tint: paletteColour(assets.palette, PaletteIndex.RACE_RAMP + 3 + colour * 4),
-  };
 }
 
 /** The frame in a race colour: its race ramp moved by 4 per colour; colour 0 gives the frame itself. */

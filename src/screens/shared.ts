@@ -1,10 +1,24 @@
-// What several screens share: a race's flag in either look.
+// What several screens share: the filling of the static strings' placeholders, and a race's flag in either look.
 import type { GameState } from '../rules/core/state';
 import { raceFlagSprite } from '../shell/atlas';
 import type { LabelRecord } from '../shell/labels';
 import { clearFrameArea } from '../shell/panels';
 import { blitRemapped, PaletteIndex, raceColourIndex, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
+
+/**
+ * Each "%s" or "%d", in order, becomes the next value as text, and "%%" becomes "%". One pass from
+ * left to right, so a value that itself holds "%s" is never filled again; a placeholder without a
+ * value left is kept as it stands.
+ */
+export function fillPlaceholders(text: string, values: readonly (string | number)[]): string {
+  let next = 0;
+  return text.replace(/%[sd%]/g, (placeholder) => {
+    if (placeholder === '%%') return '%';
+    if (next >= values.length) return placeholder;
+    return String(values[next++]);
+  });
+}
 
 const FLAG_SHEET = 'data/raceflag.shp';
 
