@@ -5,6 +5,7 @@ import { shipsInSystem } from '../rules/core/occupancy';
 import type { GameState } from '../rules/core/state';
 import { PLANET_WEAPONS, isBuilt, itemHasFlag } from '../rules/planets/planets';
 import { PaletteIndex, raceColourIndex } from '../shell/surface';
+import { fillPlaceholders } from './shared';
 import { DrawKind, type PickedObject } from './systemView';
 
 /** Panel modes: the player's objects, a ship's gizmos, a planet's weapons, the other objects. */
@@ -125,22 +126,19 @@ export interface HoverText {
   readonly colour: number;
 }
 
-/** The static string with its "%s" filled, the value taken as it stands. */
-const filled = (template: string, value: string) => template.replace('%s', () => value);
-
 /** The text of the object under the pointer. */
 export function hoverText(state: GameState, system: number, hovered: PickedObject): HoverText {
   const strings = state.tables.strings;
   const neutral = PaletteIndex.TEXT;
   switch (hovered.kind) {
     case DrawKind.STAR:
-      return { text: filled(strings[SystemText.SUN], state.systems[system].name), colour: neutral };
+      return { text: fillPlaceholders(strings[SystemText.SUN], [state.systems[system].name]), colour: neutral };
     case DrawKind.PLANET: {
       const planet = state.planets[hovered.index];
-      const name = filled(strings[SystemText.PLANET], planet.name);
+      const name = fillPlaceholders(strings[SystemText.PLANET], [planet.name]);
       if (planet.owner === null) return { text: name, colour: neutral };
       const species = state.tables.species[state.races[planet.owner].species].name;
-      return { text: name + filled(strings[SystemText.OWNED_BY], species), colour: raceColourIndex(state, planet.owner) };
+      return { text: name + fillPlaceholders(strings[SystemText.OWNED_BY], [species]), colour: raceColourIndex(state, planet.owner) };
     }
     case DrawKind.SHIP: {
       const ship = state.ships[hovered.index];
