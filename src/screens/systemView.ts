@@ -141,6 +141,55 @@ export function frameBox(frame: ShapeFrame): OpaqueBox {
   return box;
 }
 
+/** Unit circle points of an n-gon, counter-clockwise from angle 0: [cos, sin, cos, sin, ...]. */
+function unitCircle(n: number): Float64Array {
+  const points = new Float64Array(2 * n);
+  for (let k = 0; k < n; k++) {
+    points[2 * k] = Math.cos((2 * Math.PI * k) / n);
+    points[2 * k + 1] = Math.sin((2 * Math.PI * k) / n);
+  }
+  return points;
+}
+const DISC_POINTS = unitCircle(48);
+const CIRCLE_POINTS = unitCircle(64);
+
+/** The n-gon of the unit circle table about (cx, cy). */
+function circlePoints(table: Float64Array, cx: number, cy: number, r: number): number[] {
+  const points = new Array<number>(table.length);
+  for (let i = 0; i < table.length; i += 2) {
+    points[i] = cx + r * table[i];
+    points[i + 1] = cy + r * table[i + 1];
+  }
+  return points;
+}
+
+/** Whether (x, y) lies in the rect as the record clipping counts it: right and bottom edges at x1 + 1 and y1 + 1. */
+const within = (x: number, y: number, rect: Rect) => x >= rect.x0 && x <= rect.x1 + 1 && y >= rect.y0 && y <= rect.y1 + 1;
+
+/** The polygon cut to the rect; most lie wholly inside and are kept as they are. */
+function cutPolygon(points: number[], rect: Rect): number[] {
+  for (let i = 0; i < points.length; i += 2) if (!within(points[i], points[i + 1], rect)) return clipPolygon(points, rect);
+  return points;
+}
+
+/** The segment cut to the rect, as `clipLine` cuts it; a segment wholly inside is kept as it is. */
+function cutLine(x0: number, y0: number, x1: number, y1: number, rect: Rect): [number, number, number, number] | null {
+  return within(x0, y0, rect) && within(x1, y1, rect) ? [x0, y0, x1, y1] : clipLine(x0, y0, x1, y1, rect);
+}
+
+/** Sheets looked up once per frame: the asset store normalises every path it is asked for. */
+function sheetCache(assets: Pick<SystemViewAssets, 'shp'>): (path: string) => ShapeFile {
+  const sheets = new Map<string, ShapeFile>();
+  return (path) => {
+    let sheet = sheets.get(path);
+    if (!sheet) {
+      sheet = assets.shp(path);
+      sheets.set(path, sheet);
+    }
+    return sheet;
+  };
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 export const shipSheet = (species: number): string => `data/smship${two(species)}.shp`;
 
@@ -262,12 +311,16 @@ export function drawLayers(list: readonly DrawItem[]): [DrawItem[], DrawItem[], 
  * store's lookup. A ship whose sheet has no frame for its hull (a dropped save can hold hull -1
  * in system space) has none: it is drawn and hit as nothing.
  */
-export function itemFrame(assets: Pick<SystemViewAssets, 'frame' | 'shp'>, item: DrawItem): ShapeFrame | null {
+export function itemFrame(
+  assets: Pick<SystemViewAssets, 'frame' | 'shp'>,
+  item: DrawItem,
+  sheet: (path: string) => ShapeFile = (path) => assets.shp(path),
+): ShapeFrame | null {
   if (item.shape === null || item.frame < 0) return null;
-  if (item.kind === DrawKind.LANE || item.kind === DrawKind.EFFECT || item.kind === DrawKind.SHIP) {
-    return assets.shp(item.shape).frames[item.frame] ?? null;
-  }
-  return assets.frame(item.shape, item.frame);
+  const frame = sheet(item.shape).frames[item.frame];
+  if (item.kind === DrawKind.LANE || item.kind === DrawKind.EFFECT || item.kind === DrawKind.SHIP) return frame ?? null;
+  // The store's lookup names the sheet and frame that are missing.
+  return frame ?? assets.frame(item.shape, item.frame);
 }
 
 /** The object under (x, y): the nearest item of layer 2, then of layer 1; aim targets, beams, hidden items and nebulae are never hit. */
@@ -278,11 +331,12 @@ export function systemHitTest(
   y: number,
 ): PickedObject | null {
   const [, raised, flat] = drawLayers(list);
+  const sheet = sheetCache(assets);
   for (const layer of [flat, raised]) {
     for (let k = layer.length - 1; k >= 0; k--) {
       const item = layer[k];
       if (item.kind === DrawKind.TARGET || item.kind === DrawKind.BEAM || item.hidden) continue;
-      const frame = itemFrame(assets, item);
+      const frame = itemFrame(assets, item, sheet);
       if (!frame) continue;
       const box = frameBox(frame);
       const s = f(item.scale / 65536);
@@ -376,30 +430,36 @@ function indexedPen(surface: Surface, assets: SystemViewAssets, state: GameState
 }
 
 function redrawnPen(out: LabelRecord[], assets: SystemViewAssets, state: GameState, rect: Rect): ViewPen {
-  const colour = (index: number) => paletteColour(assets.palette, index);
-  const ring = (x: number, y: number, radius: number, n: number) =>
-    Array.from({ length: n }, (_, k) => [x + 0.5 + radius * Math.cos((2 * Math.PI * k) / n), y + 0.5 + radius * Math.sin((2 * Math.PI * k) / n)]);
+  const colours = new Map<number, number>();
+  const colour = (index: number) => {
+    let c = colours.get(index);
+    if (c === undefined) {
+      c = paletteColour(assets.palette, index);
+      colours.set(index, c);
+    }
+    return c;
+  };
   return {
     line(x0, y0, x1, y1, index) {
-      const cut = clipLine(x0 + 0.5, y0 + 0.5, x1 + 0.5, y1 + 0.5, rect);
+      const cut = cutLine(x0 + 0.5, y0 + 0.5, x1 + 0.5, y1 + 0.5, rect);
       if (cut) out.push({ line: cut, colour: colour(index) });
     },
     marker(points, owner) {
       const index = owner >= 0 ? (state.races[owner]?.colour ?? 0) * 4 + PaletteIndex.RACE_RAMP + 3 : ViewIndex.MARKER;
-      const poly = clipPolygon(points.flatMap((p) => [p.x, p.y]), rect);
+      const poly = cutPolygon([points[0].x, points[0].y, points[1].x, points[1].y, points[2].x, points[2].y, points[3].x, points[3].y], rect);
       if (poly.length >= 6) out.push({ poly, colour: colour(index), alpha: MARKER_ALPHA });
     },
     disc(x, y, radius, index) {
-      const poly = clipPolygon(ring(x, y, radius + 0.5, 48).flat(), rect);
+      const poly = cutPolygon(circlePoints(DISC_POINTS, x + 0.5, y + 0.5, radius + 0.5), rect);
       if (poly.length >= 6) out.push({ poly, colour: colour(index) });
     },
     circle(x, y, radius, index) {
-      const points = ring(x, y, radius, 64);
-      points.forEach((p, k) => {
-        const q = points[(k + 1) % points.length];
-        const cut = clipLine(p[0], p[1], q[0], q[1], rect);
+      const points = circlePoints(CIRCLE_POINTS, x + 0.5, y + 0.5, radius);
+      const n = points.length;
+      for (let i = 0; i < n; i += 2) {
+        const cut = cutLine(points[i], points[i + 1], points[(i + 2) % n], points[(i + 3) % n], rect);
         if (cut) out.push({ line: cut, colour: colour(index) });
-      });
+      }
     },
     star(frame, x, y) {
       const side = frame.width * 2.5 + 3;
@@ -437,6 +497,7 @@ export function drawSystemView(
   const list = systemDrawList(state, system, camera, target?.point ?? null, effects, rect);
   const [far, raised, flat] = drawLayers(list);
   const pen = overlay ? redrawnPen(overlay, assets, state, rect) : indexedPen(surface, assets, state);
+  const sheet = sheetCache(assets);
   const colourIndexOf = (race: number) => (state.races[race]?.colour ?? 0) * 4 + PaletteIndex.RACE_RAMP + 3;
 
   const drawItem = (item: DrawItem, halo: boolean) => {
@@ -454,7 +515,7 @@ export function drawSystemView(
       pen.line(item.x, item.y, b.x, b.y, ViewIndex.BEAM);
     }
     if (item.kind === DrawKind.TARGET || item.kind === DrawKind.BEAM || item.hidden) return;
-    const frame = itemFrame(assets, item);
+    const frame = itemFrame(assets, item, sheet);
     if (!frame || item.shape === null) return;
     const box = frameBox(frame);
     const s = f(item.scale / 65536);
@@ -481,8 +542,7 @@ export function drawSystemView(
         const cx = item.x + (s * (box[0] + box[2])) / 2;
         const cy = item.y + (s * (box[1] + box[3] + 1)) / 2;
         const r = (s * (box[2] - box[0])) / 2 - 0.5;
-        const points = Array.from({ length: 48 }, (_, k) => [cx + r * Math.cos((2 * Math.PI * k) / 48), cy + r * Math.sin((2 * Math.PI * k) / 48)]).flat();
-        const poly = clipPolygon(points, rect);
+        const poly = cutPolygon(circlePoints(DISC_POINTS, cx, cy, r), rect);
         if (poly.length >= 6) overlay.push({ poly, colour: HALO_COLOUR });
       }
       const cut = label && clipSprite(label, rect);
@@ -515,7 +575,10 @@ export function drawSystemView(
   };
 
   for (const item of far) drawItem(item, false);
-  for (const star of backgroundStars(state, system, projection)) pen.star(assets.frame(COS_STAR_SHEET, star.frame), star.x, star.y);
+  const starSheet = sheet(COS_STAR_SHEET);
+  for (const star of backgroundStars(state, system, projection)) {
+    pen.star(starSheet.frames[star.frame] ?? assets.frame(COS_STAR_SHEET, star.frame), star.x, star.y);
+  }
   for (const item of raised) drawItem(item, false);
   if (toggles.elevation) for (const item of list) if (item.marker) pen.marker(item.marker, item.kind === DrawKind.SHIP ? item.owner : -1);
   const aim = list.find((item) => item.kind === DrawKind.TARGET);
