@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LocationType, StructureId } from '../rules/core/ids';
 import type { GameState, Point3 } from '../rules/core/state';
+import type { LabelRecord, SpriteLabel } from '../shell/labels';
 import { Surface } from '../shell/surface';
 import { makeShip, smallState } from '../../test/fixtures/state';
 import { pinnedSystem, solidViewAssets } from '../../test/fixtures/system';
-import { FOCAL_LENGTH, SYSTEM_VIEW_RECT, openSystemCamera, systemProjection, type SystemCamera } from './systemCamera';
+import { FOCAL_LENGTH, SYSTEM_VIEW_RECT, centreSystemCamera, openSystemCamera, systemProjection, type SystemCamera } from './systemCamera';
 import {
   DrawKind, backgroundStars, drawLayers, drawPlaneGrid, drawSystemView, systemDrawList, systemHitTest, ViewIndex,
   type DrawItem, type ViewToggles,
@@ -182,5 +183,35 @@ describe('the background stars', () => {
     expect(stars).toEqual([]);
     const ahead = { ...state, systems: state.systems.map((s, i) => ({ ...s, x: 0, z: 400 * i })) };
     expect(backgroundStars(ahead, 0, systemProjection(straight, rect)).map((s) => [s.system, s.frame])).toEqual([[1, 2], [2, 0]]);
+  });
+});
+
+describe('the view in the redrawn look', () => {
+  it('lays halos under the star, planet and lane mouth, glows on the lane, and markers, each cut to the view', () => {
+    // A blue lane mouth beyond the planet, with the view moved left so that it stands on the right edge.
+    const base = pinnedSystem();
+    const lane = { a: 0, b: 0, red: false, blocked: false, controlled: false, knownBy: 0, mouthA: { x: 992, y: 0, z: 0 }, mouthB: { x: 0, y: 0, z: 0 } };
+    const state = { ...base, lanes: [lane], systems: [{ ...base.systems[0], lanes: [0] }] };
+    const camera = centreSystemCamera(openSystemCamera(state, 0), { x: -36, y: 0, z: 0 });
+    const overlay: LabelRecord[] = [];
+    drawSystemView(new Surface(), solidViewAssets(), state, 0, camera, { grid: false, elevation: true }, null, null, null, overlay, rect);
+    const list = systemDrawList(state, 0, camera, null, null, rect);
+    const mouth = list.find((item) => item.kind === DrawKind.LANE)!;
+    expect(mouth.x).toBe(rect.x1 + 1);
+
+    const halos = overlay.flatMap((r) => ('poly' in r && r.colour === 0x0a1020 ? [r.poly] : []));
+    expect(halos).toHaveLength(3);
+    expect(halos.slice(0, 2).map((poly) => poly.length)).toEqual([96, 96]);
+    const laneHalo = halos[2];
+    expect(Math.max(...laneHalo.filter((_, i) => i % 2 === 0))).toBe(rect.x1 + 1);
+
+    // Two glows 3.2 and 1.8 times the mouth picture wide, cut at the edge through their middles.
+    const glows = overlay.filter((r): r is SpriteLabel => 'url' in r && r.url === 'art/galaxy-sprites.png' && r.tint === 0x7fd0ff);
+    expect(glows.map((g) => g.x + g.w)).toEqual([rect.x1 + 1, rect.x1 + 1]);
+    expect(glows[0].h / glows[1].h).toBeCloseTo(3.2 / 1.8, 9);
+
+    const markers = overlay.filter((r) => 'poly' in r && r.alpha === 0.3);
+    expect(markers).toHaveLength(list.filter((item) => item.marker).length);
+    expect(markers.every((r) => 'poly' in r && r.poly.every((v, i) => (i % 2 === 0 ? v >= rect.x0 && v <= rect.x1 + 1 : v >= rect.y0 && v <= rect.y1 + 1)))).toBe(true);
   });
 });
