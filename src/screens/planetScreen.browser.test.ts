@@ -81,7 +81,7 @@ describe('the planet screen in Chromium at 1280x960', { timeout: 120_000 }, () =
   beforeAll(async () => {
     opened = await open(1280, 960);
     page = opened.page;
-  });
+  }, 120_000);
 
   afterAll(async () => {
     await page?.close();
