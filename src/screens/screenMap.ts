@@ -12,6 +12,7 @@ import type { GameSlot } from './gameSlot';
 import { GalaxyScreen } from './galaxyScreen';
 import { LoadSaveScreen } from './loadSaveScreen';
 import { NewGameScreen } from './newGameScreen';
+import { makePlanetScreens } from './planetScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -113,7 +114,7 @@ export const screenMakers: ScreenMakers = {
       new LoadSaveScreen(assets, STATE_TUTORIALS, { saves, slot, ui, startup, time }, remade),
     ],
   ],
-  perSession: [],
+  perSession: [(kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade)],
 };
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
