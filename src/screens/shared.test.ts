@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillPlaceholders } from './shared';
+import { fillPlaceholders, raceColourRemap } from './shared';
 
 describe('fillPlaceholders', () => {
   it.each([
@@ -11,5 +11,17 @@ describe('fillPlaceholders', () => {
     ['no placeholders', [1], 'no placeholders'],
   ] as const)('fills %j with %j', (text, values, filled) => {
     expect(fillPlaceholders(text, values)).toBe(filled);
+  });
+});
+
+describe('raceColourRemap', () => {
+  it.each([
+    { colour: 0, ramp: [16, 17, 18, 19] },
+    { colour: 2, ramp: [24, 25, 26, 27] },
+    { colour: 6, ramp: [40, 41, 42, 43] },
+  ])('turns the ramp 16-19 into colour $colour\'s and keeps every other index', ({ colour, ramp }) => {
+    const table = raceColourRemap(colour);
+    expect([...table.subarray(16, 20)]).toEqual(ramp);
+    expect([...table].filter((to, from) => (from < 16 || from > 19) && to !== from)).toEqual([]);
   });
 });

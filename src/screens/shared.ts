@@ -3,7 +3,7 @@ import type { GameState } from '../rules/core/state';
 import { raceFlagSprite } from '../shell/atlas';
 import type { LabelRecord } from '../shell/labels';
 import { clearFrameArea } from '../shell/panels';
-import { blitRemapped, PaletteIndex, raceColourIndex, type Surface } from '../shell/surface';
+import { blitRemapped, PaletteIndex, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
 
 /**
@@ -22,11 +22,17 @@ export function fillPlaceholders(text: string, values: readonly (string | number
 
 const FLAG_SHEET = 'data/raceflag.shp';
 
-/** The identity, but for the race-colour ramp 16-19, which becomes the race's own ramp. */
-function raceRemap(state: GameState, race: number): Uint8Array {
-  const table = Uint8Array.from({ length: 256 }, (_, i) => i);
-  const top = raceColourIndex(state, race);
-  for (let i = PaletteIndex.RACE_RAMP; i <= PaletteIndex.RACE_RAMP + 3; i++) table[i] = top - (PaletteIndex.RACE_RAMP + 3 - i);
+const RAMP_SIZE = 4;
+const remaps = new Map<number, Uint8Array>();
+
+/** The identity on the palette, but for the race-colour ramp 16-19, which becomes the ramp of race colour `colour`. */
+export function raceColourRemap(colour: number): Uint8Array {
+  let table = remaps.get(colour);
+  if (!table) {
+    table = Uint8Array.from({ length: 256 }, (_, i) => i);
+    for (let i = 0; i < RAMP_SIZE; i++) table[PaletteIndex.RACE_RAMP + i] = colour * RAMP_SIZE + PaletteIndex.RACE_RAMP + i;
+    remaps.set(colour, table);
+  }
   return table;
 }
 
@@ -46,6 +52,6 @@ export function raceFlag(
     clearFrameArea(surface, frame, x, y);
     records.push(raceFlagSprite(assets, species, colour, x, y));
   } else {
-    blitRemapped(surface, frame, x, y, raceRemap(state, race));
+    blitRemapped(surface, frame, x, y, raceColourRemap(colour));
   }
 }
