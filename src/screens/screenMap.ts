@@ -9,6 +9,7 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { GameSlot } from './gameSlot';
 import { NewGameScreen } from './newGameScreen';
+import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import {
@@ -110,7 +111,9 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
-  perSession: [],
+  perSession: [
+    (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
+  ],
 };
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
