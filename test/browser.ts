@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { writeOfflineWorker } from '../scripts/sw';
+import { versionPlugin } from '../scripts/version';
 
 const root = resolve(import.meta.dirname, '..');
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -158,6 +159,7 @@ function buildConfig(options: BrowserRigOptions, outDir: string): InlineConfig {
     root,
     base: './',
     logLevel: 'warn',
+    plugins: [versionPlugin()],
     publicDir: options.withPublic ? 'public' : false,
     build: {
       outDir,

@@ -162,7 +162,7 @@ describe('a panel moved sideways', () => {
     expect(moved.buttons.map((b) => b.rect)).toEqual(plain.buttons.map((b) => ({ ...b.rect, x0: b.rect.x0 - 100, x1: b.rect.x1 - 100 })));
     expect(moved.controls.map((c) => c!.rect)).toEqual(plain.controls.map((c) => ({ ...c!.rect, x0: c!.rect.x0 - 100, x1: c!.rect.x1 - 100 })));
     expect(moved.frame?.rect).toEqual({ x0: 376, y0: 446, x1: 530, y1: 468 });
-    expect(layout.states[0].windows.find((w) => w.name === 'ROTLEFT')?.rect?.x0).toBe(479);
+    expect(layout.windows.find((w) => w.name === 'ROTLEFT')?.rect?.x0).toBe(479);
   });
 });
 

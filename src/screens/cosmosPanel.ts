@@ -46,7 +46,7 @@ const LEFT_BUTTON = 1;
 const TOGGLE_MESSAGES: Readonly<Record<number, MapToggleName>> = { 57: 'TOGLANES', 58: 'TOGSHIPS', 60: 'TOGEMPIRE', 61: 'TOGCOLONIES' };
 
 /** A lit toggle's panel colour becomes 80 in the classic look. */
-const LIT_REMAP = Uint8Array.from({ length: 256 }, (_, i) => (i === PaletteIndex.PANEL ? 80 : i));
+export const LIT_REMAP = Uint8Array.from({ length: 256 }, (_, i) => (i === PaletteIndex.PANEL ? 80 : i));
 
 const ICON_ART = 'art/galaxy-icons.png';
 const ICON_CELL = 128;
