@@ -1,11 +1,9 @@
 // The game as the page starts it, up to the title screen: the real pack and art, presenter, runner, window
 // manager and screen map, without the save store and sound. The page resolves its addresses from the served
-// root, where the build puts the shipped files, as the game page does. As on the game page, the address's
-// `seed` pins the galaxy seed and `toffee` switches the cheats on.
+// root, where the build puts the shipped files, as the game page does.
 import { offerInstall } from '../../src/host/installOffer';
 import { packFetcher } from '../../src/pack/store/pack';
 import { loadAssets } from '../../src/pack/store/assets';
-import { hasUrlSeed, seedFromUrl } from '../../src/rules/game/startup';
 import { newGameSlot } from '../../src/screens/gameSlot';
 import { STATE_TITLE } from '../../src/screens/screen';
 import { buildScreens } from '../../src/screens/screenMap';
@@ -55,13 +53,11 @@ try {
   const slot = newGameSlot();
   const presenter = Presenter.of(game, (error) => runner.fail(error), platform);
   window.guidesOpened = 0;
-  const address = new URLSearchParams(location.search);
-  const pinned = hasUrlSeed(address);
   const screens = buildScreens({
     assets,
     slot,
-    seed: () => (pinned ? seedFromUrl(address, Math.random) : 1),
-    pinned,
+    seed: () => 1,
+    pinned: false,
     exit: () => runner.stop('Exited. Reload to play.'),
     fail: (error) => runner.fail(error),
     remade: true,
@@ -72,7 +68,6 @@ try {
   const wm = new WindowManager(assets, screens);
   wm.quit = () => slot.quit();
   wm.remade = true;
-  wm.cheats = address.has('toffee');
   window.wm = wm;
   presenter.onInput((event) => runner.input(() => wm.input(event)));
   wm.go(STATE_TITLE, false);
