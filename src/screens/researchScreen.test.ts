@@ -229,6 +229,20 @@ describe('the keys and the wheel', () => {
     expect(on.given()).toEqual([{ kind: 'cheat', cheat: { kind: cheat }, state: STATE_RESEARCH }]);
   });
 
+  it.each([
+    ['the tree', 200, 200, 'reswin'],
+    ['the panel', 560, 300, 'reswin'],
+    ['RESROTRIGHT', ROTRIGHT.x, ROTRIGHT.y, 'resturn'],
+    ['RESMOVEDOWN', MOVEDOWN.x, MOVEDOWN.y, 'resmove'],
+  ])('opens the help topic of %s at a shift-click', (_, x, y, topic) => {
+    const t = rig();
+    const shown: string[] = [];
+    t.wm.showHelp = (key) => void shown.push(key);
+    t.wm.input({ kind: 'left', x, y, shift: true });
+    expect(shown).toEqual([topic]);
+    expect(assets.help.get(topic)?.pages.length).toBeGreaterThan(0);
+  });
+
   it('leaves other keys to the window manager: Escape goes back to the map', () => {
     const t = rig();
     expect(t.screen.input(key('KeyQ'))).toBe(false);
