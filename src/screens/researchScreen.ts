@@ -421,7 +421,7 @@ export class ResearchScreen implements Screen {
     const player = state.player;
     const race = state.races[player];
     const flag = this.assets.frame('data/raceflag.shp', race.species);
-    raceFlag(surface, this.assets, state, player, 10 - room - flag.xCenter, 10 - flag.yCenter, records ?? undefined);
+    raceFlag(surface, this.assets, state, player, 10 - room - flag.xCenter, 10 - flag.yCenter, records);
     const strings = state.tables.strings;
     const text = fillPlaceholders(strings[STATIC.TITLE], [state.tables.species[race.species].name, state.researchAuto ? strings[STATIC.SELF_MANAGED] : '']);
     const font = this.assets.large;
