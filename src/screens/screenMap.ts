@@ -13,6 +13,7 @@ import { GalaxyScreen } from './galaxyScreen';
 import { LoadSaveScreen } from './loadSaveScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
+import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -114,7 +115,10 @@ export const screenMakers: ScreenMakers = {
       new LoadSaveScreen(assets, STATE_TUTORIALS, { saves, slot, ui, startup, time }, remade),
     ],
   ],
-  perSession: [(kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade)],
+  perSession: [
+    (kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade),
+    (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
+  ],
 };
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
