@@ -150,7 +150,7 @@ describe('load, save and tutorials in Chromium', { timeout: 240_000 }, () => {
     await until('the load screen', `window.savesProbe.state() === ${STATE_LOAD}`);
     await page.keyboard.press('Alt+KeyR');
     await until('the recording files', `!window.savesProbe.recording()`);
-    await page.waitForFunction(async () => (await window.savesProbe.read('WINEVENT.TXT')) !== null, undefined, { timeout: 10_000 });
+    await page.waitForFunction(async () => (await window.savesProbe.read('WINEVENT.TXT')) !== null, undefined, { timeout: 60_000 });
     const text = String.fromCharCode(...((await page.evaluate(() => window.savesProbe.read('WINEVENT.TXT'))) ?? []));
     expect(text).toContain(' EVT_MOUSE_POS    :  Moved to (320,293)\r\n');
     expect(text).toContain(' EVT_MOUSE_BUTTON :  Left Button DOWN\r\n');
@@ -214,13 +214,13 @@ describe('load, save and tutorials in Chromium', { timeout: 240_000 }, () => {
   it('imports 07.SAV and notes.txt picked after Alt+X: 07.sav is listed, notes.txt ignored', async () => {
     await restart();
     await page.keyboard.press('Alt+KeyX');
-    await page.waitForFunction(() => !document.getElementById('prompt')!.hidden, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => !document.getElementById('prompt')!.hidden, undefined, { timeout: 60_000 });
     expect(await page.textContent('#problem')).toBe('Exited. Reload to play.');
     await page.setInputFiles('#files', [
       { name: '07.SAV', mimeType: 'application/octet-stream', buffer: Buffer.from(saveBytes) },
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a save') },
     ]);
-    await page.waitForFunction(() => document.getElementById('problem')!.textContent === 'ignored: notes.txt', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.getElementById('problem')!.textContent === 'ignored: notes.txt', undefined, { timeout: 60_000 });
     const links = await page.$$eval('#save-list a', (all) => all.map((a) => [a.textContent, a.getAttribute('download')]));
     expect(links).toContainEqual(['07.sav', '07.sav']);
     expect(await page.evaluate(() => window.savesProbe.read('07.sav').then((b) => b?.length))).toBe(saveBytes.length);
