@@ -9,8 +9,10 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
+import { DiplomacyScreen } from './diplomacyScreen';
 import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
+import { RacesScreen } from './racesScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -105,8 +107,18 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
-  perSession: [],
+  perSession: [
+    (kit) => new RacesScreen(kit.assets, kit.session, () => theGalaxy(kit.screens).selected, theGalaxy(kit.screens).view, kit.remade),
+    (kit) => new DiplomacyScreen(kit.assets, kit.session, kit.screens.get(STATE_RACES) as RacesScreen, theGalaxy(kit.screens), kit.remade),
+  ],
 };
+
+/** The galaxy screen, which adopts every session and so is there whenever the session's screens are made. */
+function theGalaxy(screens: ScreenMap): GalaxyScreen {
+  const galaxy = screens.get(STATE_GALAXY);
+  if (!(galaxy instanceof GalaxyScreen)) throw new Error('the screens of a session are made by the galaxy screen, which is missing');
+  return galaxy;
+}
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
   return (screens.get(STATE_GALAXY) as (Screen & GalaxyHold) | undefined) ?? null;
