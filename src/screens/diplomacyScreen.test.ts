@@ -12,7 +12,7 @@ import { withRelations } from '../../test/fixtures/relations';
 import { fakeWm } from '../../test/fixtures/screenWm';
 import { deepFreeze, smallState, zeroDip } from '../../test/fixtures/state';
 import { collectWarnings } from '../../test/fixtures/warnings';
-import { sinkSurface, testPalette } from '../../test/fixtures/widgets';
+import { sinkSurface, solidFrame, testPalette } from '../../test/fixtures/widgets';
 import { CameraMotion } from './cosmosCamera';
 import { CosmosPanel } from './cosmosPanel';
 import { DiplomacyScreen, thirdRaces, type DiplomacyGalaxy } from './diplomacyScreen';
@@ -280,6 +280,32 @@ describe('drawing, redrawn look', () => {
     const { labels, texts } = frame(screen);
     expect(labels).toContainEqual(expect.objectContaining({ fill: [337, 355, expect.any(Number), 29], colour: 0xffc861, alpha: 0.18 }));
     expect(texts.find((t) => t.text.startsWith('Declare war'))!.colour).toBe(paletteColour(testPalette, PaletteIndex.TEXT));
+  });
+});
+
+describe('the classic look', () => {
+  it('draws the picture, the portrait, the third races and the list with its arrows, without records', () => {
+    const read: string[] = [];
+    // The pack holds no 1995 pictures: every frame becomes a solid block of its geometry.
+    const classic = {
+      ...assets,
+      haz: (path: string) => assets.haz(path),
+      frame: (path: string, index: number) => {
+        read.push(`${path}#${index}`);
+        const f = assets.frame(path, index);
+        return solidFrame(f.width, f.height, 100, f.xCenter, f.yCenter);
+      },
+    };
+    const galaxy: DiplomacyGalaxy = { selected: 3, view: new CosmosPanel(assets, STATE_GALAXY).view };
+    const screen = new DiplomacyScreen(classic as typeof assets, new Session(talks()), { race: 1 }, galaxy, false);
+    screen.enter(fakeWm([], STATE_DIPLOMACY));
+    const { surface } = sinkSurface();
+    screen.draw(surface);
+    expect(read).toEqual(expect.arrayContaining([
+      'data/13negot.tmp#0', 'data/lgrace01.shp#0', 'data/smrace02.shp#0', 'data/14intel.shp#4', 'data/14intel.shp#3', 'data/listbox.shp#2', 'data/listbox.shp#3',
+    ]));
+    expect([screen.labels(), screen.docked, screen.room]).toEqual([[], false, 0]);
+    expect(surface.pixels[250 * 640 + 340]).toBe(PaletteIndex.PANEL);
   });
 });
 
