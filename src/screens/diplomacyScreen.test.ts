@@ -15,7 +15,7 @@ import { collectWarnings } from '../../test/fixtures/warnings';
 import { sinkSurface, solidFrame, testPalette } from '../../test/fixtures/widgets';
 import { CameraMotion } from './cosmosCamera';
 import { CosmosPanel } from './cosmosPanel';
-import { DiplomacyScreen, thirdRaces, type DiplomacyGalaxy } from './diplomacyScreen';
+import { DiplomacyScreen, thirdRaces, type DiplomacyAssets, type DiplomacyGalaxy } from './diplomacyScreen';
 import { GalaxyScreen } from './galaxyScreen';
 import { newGameSlot } from './gameSlot';
 import { RacesScreen } from './racesScreen';
@@ -297,7 +297,7 @@ describe('the classic look', () => {
       },
     };
     const galaxy: DiplomacyGalaxy = { selected: 3, view: new CosmosPanel(assets, STATE_GALAXY).view };
-    const screen = new DiplomacyScreen(classic as typeof assets, new Session(talks()), { race: 1 }, galaxy, false);
+    const screen = new DiplomacyScreen(classic as DiplomacyAssets, new Session(talks()), { race: 1 }, galaxy, false);
     screen.enter(fakeWm([], STATE_DIPLOMACY));
     const { surface } = sinkSurface();
     screen.draw(surface);

@@ -14,7 +14,7 @@ import { deepFreeze, smallState } from '../../test/fixtures/state';
 import { sinkSurface, solidFrame, testPalette } from '../../test/fixtures/widgets';
 import { galaxyMapRect } from './cosmosCamera';
 import { CosmosPanel } from './cosmosPanel';
-import { RacesScreen, raceRingCentre, racePanels } from './racesScreen';
+import { RacesScreen, raceRingCentre, racePanels, type RacesAssets } from './racesScreen';
 import { STATE_DIPLOMACY, STATE_GALAXY, STATE_INTEL, STATE_RACES, WM_GO } from './screen';
 
 const { assets } = await loadAssets(memoryFetch(packFolderFiles()));
@@ -246,7 +246,7 @@ describe('the classic look', () => {
       }),
     };
     const session = new Session(sevenRaces());
-    const screen = new RacesScreen(classic as typeof assets, session, () => null, new CosmosPanel(assets, STATE_GALAXY).view, false);
+    const screen = new RacesScreen(classic as RacesAssets, session, () => null, new CosmosPanel(assets, STATE_GALAXY).view, false);
     screen.enter(fakeWm([STATE_DIPLOMACY]));
     const { surface } = sinkSurface();
     screen.draw(surface);

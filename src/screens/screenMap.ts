@@ -12,6 +12,7 @@ import type { GameSlot } from './gameSlot';
 import { DiplomacyScreen } from './diplomacyScreen';
 import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
+import { makePlanetScreens } from './planetScreen';
 import { RacesScreen } from './racesScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
@@ -108,6 +109,7 @@ export const screenMakers: ScreenMakers = {
   ],
   withSaves: [],
   perSession: [
+    (kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade),
     (kit) => new RacesScreen(kit.assets, kit.session, () => theGalaxy(kit.screens).selected, theGalaxy(kit.screens).view, kit.remade),
     (kit) => new DiplomacyScreen(kit.assets, kit.session, kit.screens.get(STATE_RACES) as RacesScreen, theGalaxy(kit.screens), kit.remade),
   ],
