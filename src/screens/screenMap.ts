@@ -9,8 +9,9 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
-import { GalaxyScreen } from './galaxyScreen';
+import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
+import { PlanetListScreen } from './planetListScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -18,6 +19,7 @@ import { TITLE_ART } from './titleLayout';
 import {
   STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
+import { ShipListScreen } from './shipListScreen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
 export interface ScreenOptions {
@@ -105,7 +107,10 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
-  perSession: [],
+  perSession: [
+    (kit) => new PlanetListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+    (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+  ],
 };
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
@@ -118,6 +123,11 @@ export function planetHold(screens: ScreenMap): PlanetHold | null {
 
 export function systemHold(screens: ScreenMap): SystemHold | null {
   return (screens.get(STATE_SYSTEM) as (Screen & SystemHold) | undefined) ?? null;
+}
+
+/** The system screen, as far as the list screens tell it which system to show. */
+function shownSystem(screens: ScreenMap): SystemToShow | null {
+  return (screens.get(STATE_SYSTEM) as (Screen & SystemToShow) | undefined) ?? null;
 }
 
 export function racesHold(screens: ScreenMap): RacesHold | null {

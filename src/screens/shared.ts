@@ -1,4 +1,11 @@
-// What several screens share: the filling of the static strings' placeholders.
+// What several screens share: the filling of the static strings' placeholders, a race's flag in either
+// look, and the frame and hovered-row mark of the redrawn list screens.
+import type { Palette } from '../pack/pictures/pal';
+import { opaqueBox, type OpaqueBox, type ShapeFrame } from '../pack/pictures/shp';
+import { raceFlagSprite, remadePicture } from '../shell/atlas';
+import type { FillLabel, LabelRecord, SpriteLabel } from '../shell/labels';
+import { clearFrameArea, panelOps } from '../shell/panels';
+import { blitRemapped, blitScaled, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 
 /**
  * Each "%s" or "%d", in order, becomes the next value as text, and "%%" becomes "%". One pass from
@@ -12,4 +19,82 @@ export function fillPlaceholders(text: string, values: readonly (string | number
     if (next >= values.length) return placeholder;
     return String(values[next++]);
   });
+}
+
+export const FLAG_SHEET = 'data/raceflag.shp';
+
+export interface FlagAssets {
+  readonly palette: Palette;
+  frame(path: string, index: number): ShapeFrame;
+}
+
+export interface FlagRaces {
+  readonly races: readonly { readonly species: number; readonly colour: number }[];
+}
+
+/** The identity on the palette but for the race ramp 16-19, which becomes the race's own ramp. */
+export function raceRampTable(state: FlagRaces, race: number): Uint8Array {
+  const table = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const top = raceColourIndex(state, race);
+  for (let i = PaletteIndex.RACE_RAMP; i <= PaletteIndex.RACE_RAMP + 3; i++) table[i] = top - (PaletteIndex.RACE_RAMP + 3 - i);
+  return table;
+}
+
+/**
+ * The race's flag with its top-left at (x, y). Without a record list the frame is painted in the race's
+ * colours; with one, its area is cleared for the redrawn flag, which is added to the list.
+ */
+export function raceFlag(
+  surface: Surface,
+  assets: FlagAssets,
+  state: FlagRaces,
+  race: number,
+  x: number,
+  y: number,
+  records?: LabelRecord[] | null,
+): void {
+  const { species, colour } = state.races[race];
+  const frame = assets.frame(FLAG_SHEET, species);
+  if (records) {
+    clearFrameArea(surface, frame, x, y);
+    records.push(raceFlagSprite(assets, species, colour, x, y));
+  } else {
+    blitRemapped(surface, frame, x, y, raceRampTable(state, race));
+  }
+}
+
+/** The header panel and the list panel of the redrawn list screens. */
+export function listChrome(): LabelRecord[] {
+  return [...panelOps({ x0: -1, y0: -1, x1: 640, y1: 45 }), ...panelOps({ x0: -1, y0: 38, x1: 640, y1: 480 })];
+}
+
+const HOVER_FILL = 0xffffff;
+const HOVER_ALPHA = 0.18;
+
+/** The mark of a hovered list row in the redrawn look. */
+export function rowHoverFill(rect: Rect): FillLabel {
+  return { fill: [rect.x0, rect.y0, rect.x1 - rect.x0 + 1, rect.y1 - rect.y0 + 1], colour: HOVER_FILL, alpha: HOVER_ALPHA };
+}
+
+/** The frame's opaque box: the pack's measure, else counted from its pixels. */
+export const frameBox = (frame: ShapeFrame): OpaqueBox => frame.measure?.box ?? opaqueBox(frame);
+
+/**
+ * Frame `index` of a 1995 sheet with its hotspot at (x, y), at scale 1: in the redrawn look its picture,
+ * for the caller to cut and place; in the classic look, or where no redrawn picture exists, the frame
+ * painted into the surface (within its clip), and none.
+ */
+export function centredPicture(
+  surface: Surface,
+  assets: { frame(path: string, index: number): ShapeFrame },
+  path: string,
+  index: number,
+  x: number,
+  y: number,
+  art: boolean,
+): SpriteLabel | null {
+  const frame = assets.frame(path, index);
+  const picture = art ? remadePicture(path, index, frame, frameBox(frame), x, y, 65536) : null;
+  if (!picture) blitScaled(surface, frame, x, y, 65536);
+  return picture;
 }
