@@ -12,7 +12,8 @@ import { fakeWm } from '../../test/fixtures/screenWm';
 import { deepFreeze, smallState } from '../../test/fixtures/state';
 import { sinkSurface, solidFrame } from '../../test/fixtures/widgets';
 import { nameBox, planetListHeader, PlanetListScreen, playerPlanets, populationPips, projectLine, type ListAssets } from './planetListScreen';
-import { STATE_PLANET, STATE_SYSTEM, WM_GO } from './screen';
+import { STATE_PLANET, STATE_PLANET_LIST, STATE_SYSTEM, WM_GO } from './screen';
+import { WindowManager } from './windowManager';
 
 const assets = await packAssets();
 
@@ -305,5 +306,22 @@ describe('the classic planet list', () => {
     const at = (x: number, y: number) => surface.pixels[y * 640 + x];
     expect([at(ROW.x0 + 75, ROW.y0), at(ROW.x0 + 75, ROW.y1), at(ROW.x0, ROW.y0 + 75)]).toEqual([100, 100, 100]);
     expect([at(ROW.x0 + 75, ROW.y0 - 1), at(ROW.x0 + 75, ROW.y1 + 2), at(ROW.x0 - 1, ROW.y0 + 75)]).not.toContain(100);
+  });
+});
+
+describe('help', () => {
+  it.each([
+    [300, 20, 'statuswnd'],
+    [300, 100, 'statplanlst'],
+    [300, 400, 'statplanlst'],
+  ])('a shift-click at (%d, %d) opens the topic %s, which the pack holds', (x, y, topic) => {
+    const screen = new PlanetListScreen(assets, new Session(game()), null, null, true);
+    const wm = new WindowManager(assets, new Map([[STATE_PLANET_LIST, screen]]));
+    wm.go(STATE_PLANET_LIST, false);
+    const opened: string[] = [];
+    wm.showHelp = (name) => void opened.push(name);
+    wm.input({ kind: 'left', x, y, shift: true });
+    expect(opened).toEqual([topic]);
+    expect(assets.help.get(topic)?.pages[0].buttons).toEqual([{ title: 'OK', msg: 0 }]);
   });
 });

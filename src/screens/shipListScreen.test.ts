@@ -10,7 +10,8 @@ import { deepFreeze, makeShip, smallState } from '../../test/fixtures/state';
 import { collectWarnings } from '../../test/fixtures/warnings';
 import { sinkSurface, solidFrame } from '../../test/fixtures/widgets';
 import type { ListAssets } from './planetListScreen';
-import { STATE_PLANET, STATE_SHIP_DESIGN, STATE_SYSTEM, WM_BACK, WM_GO } from './screen';
+import { STATE_PLANET, STATE_SHIP_DESIGN, STATE_SHIP_LIST, STATE_SYSTEM, WM_BACK, WM_GO } from './screen';
+import { WindowManager } from './windowManager';
 import { shipAge, shipGauges, shipListHeader, ShipListScreen, shipLocation } from './shipListScreen';
 
 const assets = await packAssets();
@@ -278,5 +279,22 @@ describe('the classic ship list', () => {
     expect([at(x0 + 156, y0 + 25), at(x0 + 157, y0 + 25)]).toEqual([107, 0]);
     // The gauge's top is blacked out down to y0 + 102 - 49.
     expect([at(x0 + 350, y0 + 47), at(x0 + 350, y0 + 61)]).toEqual([0, 108]);
+  });
+});
+
+describe('help', () => {
+  it.each([
+    [300, 20, 'fleetwnd'],
+    [300, 100, 'statshiplst'],
+    [300, 400, 'statshiplst'],
+  ])('a shift-click at (%d, %d) opens the topic %s, which the pack holds', (x, y, topic) => {
+    const screen = new ShipListScreen(assets, new Session(game([])), null, null, true);
+    const wm = new WindowManager(assets, new Map([[STATE_SHIP_LIST, screen]]));
+    wm.go(STATE_SHIP_LIST, false);
+    const opened: string[] = [];
+    wm.showHelp = (name) => void opened.push(name);
+    wm.input({ kind: 'left', x, y, shift: true });
+    expect(opened).toEqual([topic]);
+    expect(assets.help.get(topic)?.pages[0].buttons).toEqual([{ title: 'OK', msg: 0 }]);
   });
 });
