@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Surface } from '../shell/surface';
+import { smallState } from '../../test/fixtures/state';
 import { solidFrame, testPalette } from '../../test/fixtures/widgets';
 import { fillPlaceholders, raceFlag, rowHoverFill } from './shared';
 
@@ -20,11 +21,12 @@ describe('raceFlag', () => {
   /** A 4 x 1 flag of the ramp 16-19 and a fifth pixel of index 50. */
   const flag = { ...solidFrame(5, 1, 0), pixels: Int16Array.from([16, 17, 18, 19, 50]) };
   const assets = { palette: testPalette, frame: () => flag };
-  const state = { races: [{ species: 3, colour: 0 }, { species: 5, colour: 2 }] };
+  const base = smallState();
+  const state = { ...base, races: [base.races[0], { ...base.races[1], species: 5, colour: 2 }] };
 
   it("paints the flag in the race's colour ramp, other indices as they are", () => {
     const surface = new Surface();
-    raceFlag(surface, assets, state, 1, 10, 20);
+    raceFlag(surface, assets, state, 1, 10, 20, null);
     expect([...surface.pixels.subarray(20 * 640 + 10, 20 * 640 + 15)]).toEqual([24, 25, 26, 27, 50]);
   });
 

@@ -1,11 +1,12 @@
 // What several screens share: the filling of the static strings' placeholders, a race's flag in either
-// look, and the frame and hovered-row mark of the redrawn list screens.
-import type { Palette } from '../pack/pictures/pal';
+// look, the frame and hovered-row mark of the redrawn list screens, and a 1995 frame placed by its hotspot.
 import { opaqueBox, type OpaqueBox, type ShapeFrame } from '../pack/pictures/shp';
+import type { GameState } from '../rules/core/state';
 import { raceFlagSprite, remadePicture } from '../shell/atlas';
 import type { FillLabel, LabelRecord, SpriteLabel } from '../shell/labels';
 import { clearFrameArea, panelOps } from '../shell/panels';
 import { blitRemapped, blitScaled, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
+import type { WidgetAssets } from '../shell/windowLayout';
 
 /**
  * Each "%s" or "%d", in order, becomes the next value as text, and "%%" becomes "%". One pass from
@@ -21,37 +22,25 @@ export function fillPlaceholders(text: string, values: readonly (string | number
   });
 }
 
-export const FLAG_SHEET = 'data/raceflag.shp';
+const FLAG_SHEET = 'data/raceflag.shp';
 
-export interface FlagAssets {
-  readonly palette: Palette;
-  frame(path: string, index: number): ShapeFrame;
-}
-
-export interface FlagRaces {
-  readonly races: readonly { readonly species: number; readonly colour: number }[];
-}
-
-/** The identity on the palette but for the race ramp 16-19, which becomes the race's own ramp. */
-export function raceRampTable(state: FlagRaces, race: number): Uint8Array {
+/** The identity, but for the race-colour ramp 16-19, which becomes the race's own ramp. */
+export function raceRemap(state: GameState, race: number): Uint8Array {
   const table = Uint8Array.from({ length: 256 }, (_, i) => i);
   const top = raceColourIndex(state, race);
   for (let i = PaletteIndex.RACE_RAMP; i <= PaletteIndex.RACE_RAMP + 3; i++) table[i] = top - (PaletteIndex.RACE_RAMP + 3 - i);
   return table;
 }
 
-/**
- * The race's flag with its top-left at (x, y). Without a record list the frame is painted in the race's
- * colours; with one, its area is cleared for the redrawn flag, which is added to the list.
- */
+/** The race's flag with its top-left at (x, y); with a record list, its area cleared and its redrawn sprite added. */
 export function raceFlag(
   surface: Surface,
-  assets: FlagAssets,
-  state: FlagRaces,
+  assets: Pick<WidgetAssets, 'frame' | 'palette'>,
+  state: GameState,
   race: number,
   x: number,
   y: number,
-  records?: LabelRecord[] | null,
+  records: LabelRecord[] | null,
 ): void {
   const { species, colour } = state.races[race];
   const frame = assets.frame(FLAG_SHEET, species);
@@ -59,7 +48,7 @@ export function raceFlag(
     clearFrameArea(surface, frame, x, y);
     records.push(raceFlagSprite(assets, species, colour, x, y));
   } else {
-    blitRemapped(surface, frame, x, y, raceRampTable(state, race));
+    blitRemapped(surface, frame, x, y, raceRemap(state, race));
   }
 }
 

@@ -24,7 +24,7 @@ import {
   STATE_PLANET, STATE_SHIP_DESIGN, STATE_SHIP_LIST, STATE_SYSTEM, WM_BACK, WM_GO, type Backdrop, type Screen, type ScreenWm,
 } from './screen';
 import type { PlanetHold } from './screenMap';
-import { centredPicture, fillPlaceholders, listChrome, raceFlag, raceRampTable, rowHoverFill } from './shared';
+import { centredPicture, fillPlaceholders, listChrome, raceFlag, raceRemap, rowHoverFill } from './shared';
 
 export const SHIP_ROW_HEIGHT = 106;
 /** What a quotient that is not a number becomes, as the 1995 float-to-integer conversion gave it. */
@@ -284,7 +284,7 @@ export class ShipListScreen implements Screen {
 
     const marks = Math.min(shipAge(state, ship), MOST_AGE_MARKS);
     const ageRow = owner.colour >= 0 && owner.colour <= 6 ? 2 * owner.colour + 1 : LAST_AGE_ROW;
-    const ramp = out ? null : raceRampTable(state, ship.owner);
+    const ramp = out ? null : raceRemap(state, ship.owner);
     for (let i = 0; i < marks; i++) {
       const x = x0 + 259 + 9 * i;
       if (out) pushClipped(out, atlasSprite(AGE_ART, shipAgeFrames[ageRow], x, y0 + 6), rect);
