@@ -1,12 +1,14 @@
 // The planet list: the player's planets three rows at a time, each with its star, its picture, its
 // project, its shipyard and docks, its meters and its population. A press over the left part of a
 // row opens the planet's system, anywhere else the planet itself.
+import type { Palette } from '../pack/pictures/pal';
+import type { ShapeFrame } from '../pack/pictures/shp';
 import type { GameAssets } from '../pack/store/assets';
 import { PlanetItemFlag, StructureId } from '../rules/core/ids';
 import type { GameState, Planet } from '../rules/core/state';
 import type { Session } from '../rules/game/session';
 import { hasBuiltItem, itemHasFlag, planetItem } from '../rules/planets/planets';
-import { meterSprites, scaledItemArt } from '../shell/atlas';
+import { meterSprites, remadePicture, scaledItemArt } from '../shell/atlas';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, ListBox, listRowMessage } from '../shell/listBox';
@@ -14,12 +16,12 @@ import { popPipColours, pushClipped } from '../shell/panels';
 import { blitScaled, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText, textWidth, wrapText } from '../shell/text';
 import { layoutWindow } from '../shell/windowLayout';
-import type { Palette } from '../pack/pictures/pal';
 import type { SystemToShow } from './galaxyScreen';
+import { frameBox } from './planetDraw';
 import { daysToFinish, NO_DAYS, pluralEnding } from './planetPanels';
 import { STATE_PLANET, STATE_PLANET_LIST, STATE_SYSTEM, WM_GO, type Backdrop, type Screen, type ScreenWm } from './screen';
 import type { PlanetHold } from './screenMap';
-import { centredPicture, fillPlaceholders, listChrome, raceFlag } from './shared';
+import { fillPlaceholders, listChrome, raceFlag } from './shared';
 
 export type ListAssets = Pick<GameAssets, 'layout' | 'large' | 'small' | 'palette' | 'help' | 'data' | 'frame' | 'text'>;
 
@@ -50,7 +52,6 @@ const SYSTEM_NAME_WRAP = 151;
 const QUARTER = 16384;
 const HALF = 32768;
 const FIRST_PIP_FRAME = 6;
-const HEADER_Y = 16;
 const FLAG_AT = 10;
 
 const clamp = (v: number, low: number, high: number) => Math.min(high, Math.max(low, v));
@@ -145,6 +146,26 @@ function cutFill(x: number, y: number, w: number, h: number, rect: Rect, colour:
   const right = Math.min(x + w, rect.x1 + 1);
   const bottom = Math.min(y + h, rect.y1 + 1);
   return right > left && bottom > top ? { fill: [left, top, right - left, bottom - top], colour } : null;
+}
+
+/**
+ * Frame `index` of a 1995 sheet with its hotspot at (x, y), at scale 1: in the redrawn look its picture,
+ * for the caller to cut and place; in the classic look, or where no redrawn picture exists, the frame
+ * painted into the surface (within its clip), and none.
+ */
+export function centredPicture(
+  surface: Surface,
+  assets: { frame(path: string, index: number): ShapeFrame },
+  path: string,
+  index: number,
+  x: number,
+  y: number,
+  art: boolean,
+): SpriteLabel | null {
+  const frame = assets.frame(path, index);
+  const picture = art ? remadePicture(path, index, frame, frameBox(frame), x, y, 65536) : null;
+  if (!picture) blitScaled(surface, frame, x, y, 65536);
+  return picture;
 }
 
 export class PlanetListScreen implements Screen {

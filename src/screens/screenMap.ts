@@ -11,7 +11,7 @@ import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
-import { PlanetListScreen } from './planetListScreen';
+import { makePlanetScreens } from './planetScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -108,7 +108,7 @@ export const screenMakers: ScreenMakers = {
   ],
   withSaves: [],
   perSession: [
-    (kit) => new PlanetListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+    (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
     (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
   ],
 };

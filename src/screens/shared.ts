@@ -1,11 +1,10 @@
 // What several screens share: the filling of the static strings' placeholders, a race's flag in either
-// look, the frame and hovered-row mark of the redrawn list screens, and a 1995 frame placed by its hotspot.
-import { opaqueBox, type OpaqueBox, type ShapeFrame } from '../pack/pictures/shp';
+// look, and the frame and hovered-row mark of the redrawn list screens.
 import type { GameState } from '../rules/core/state';
-import { raceFlagSprite, remadePicture } from '../shell/atlas';
-import type { FillLabel, LabelRecord, SpriteLabel } from '../shell/labels';
+import { raceFlagSprite } from '../shell/atlas';
+import type { FillLabel, LabelRecord } from '../shell/labels';
 import { clearFrameArea, panelOps } from '../shell/panels';
-import { blitRemapped, blitScaled, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
+import { blitRemapped, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
 
 /**
@@ -63,27 +62,4 @@ const HOVER_ALPHA = 0.18;
 /** The mark of a hovered list row in the redrawn look. */
 export function rowHoverFill(rect: Rect): FillLabel {
   return { fill: [rect.x0, rect.y0, rect.x1 - rect.x0 + 1, rect.y1 - rect.y0 + 1], colour: HOVER_FILL, alpha: HOVER_ALPHA };
-}
-
-/** The frame's opaque box: the pack's measure, else counted from its pixels. */
-export const frameBox = (frame: ShapeFrame): OpaqueBox => frame.measure?.box ?? opaqueBox(frame);
-
-/**
- * Frame `index` of a 1995 sheet with its hotspot at (x, y), at scale 1: in the redrawn look its picture,
- * for the caller to cut and place; in the classic look, or where no redrawn picture exists, the frame
- * painted into the surface (within its clip), and none.
- */
-export function centredPicture(
-  surface: Surface,
-  assets: { frame(path: string, index: number): ShapeFrame },
-  path: string,
-  index: number,
-  x: number,
-  y: number,
-  art: boolean,
-): SpriteLabel | null {
-  const frame = assets.frame(path, index);
-  const picture = art ? remadePicture(path, index, frame, frameBox(frame), x, y, 65536) : null;
-  if (!picture) blitScaled(surface, frame, x, y, 65536);
-  return picture;
 }

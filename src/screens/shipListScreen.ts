@@ -18,13 +18,14 @@ import { blitScaled, PaletteIndex, raceColourIndex, remadePalette, type Rect, ty
 import { drawText } from '../shell/text';
 import { layoutWindow } from '../shell/windowLayout';
 import type { SystemToShow } from './galaxyScreen';
+import { shipSheet } from './planetGrid';
+import { centredPicture, type ListAssets } from './planetListScreen';
 import { pluralEnding } from './planetPanels';
-import type { ListAssets } from './planetListScreen';
 import {
   STATE_PLANET, STATE_SHIP_DESIGN, STATE_SHIP_LIST, STATE_SYSTEM, WM_BACK, WM_GO, type Backdrop, type Screen, type ScreenWm,
 } from './screen';
 import type { PlanetHold } from './screenMap';
-import { centredPicture, fillPlaceholders, listChrome, raceFlag, raceRemap, rowHoverFill } from './shared';
+import { fillPlaceholders, listChrome, raceFlag, raceRemap, rowHoverFill } from './shared';
 
 export const SHIP_ROW_HEIGHT = 106;
 /** What a quotient that is not a number becomes, as the 1995 float-to-integer conversion gave it. */
@@ -146,8 +147,6 @@ export function shipListHeader(state: GameState, ships: number): string {
   const allowed = clamp(shipAllowance(state, state.player), 0, MOST_ALLOWED);
   return fillPlaceholders(strings[STATIC_HEADER], [species, ships, pluralEnding(strings, ships), allowed]);
 }
-
-export const shipSheet = (species: number): string => `data/smship${String(species).padStart(2, '0')}.shp`;
 
 export class ShipListScreen implements Screen {
   readonly state = STATE_SHIP_LIST;
