@@ -12,6 +12,7 @@ import type { GameSlot } from './gameSlot';
 import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
+import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -110,6 +111,7 @@ export const screenMakers: ScreenMakers = {
   perSession: [
     (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
     (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+    (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
   ],
 };
 
