@@ -19,10 +19,9 @@ import { blitRemapped, blitScaled, PaletteIndex, paletteColour, remadePalette, t
 import { drawText, textWidth } from '../shell/text';
 import { layoutWindow, windowRect } from '../shell/windowLayout';
 import type { GameSlot } from './gameSlot';
-import { listChrome, rowHoverFill } from './listChrome';
 import { RecordingPlayer } from './recordingPlayer';
 import { saveFileName, type SaveFiles, type SaveSlotInfo } from './saveFiles';
-import { raceColourRemap } from './shared';
+import { listChrome, raceColourRemap, rowHoverFill } from './shared';
 import {
   STATE_GALAXY, STATE_SAVE, STATE_TITLE, STATE_TUTORIALS, WM_BACK, type Backdrop, type Screen, type ScreenWm,
 } from './screen';

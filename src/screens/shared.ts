@@ -1,9 +1,10 @@
-// What several screens share: the filling of the static strings' placeholders, and a race's flag in either look.
+// What several screens share: the filling of the static strings' placeholders, a race's flag in either
+// look, and the frame and hovered-row mark of the redrawn list screens.
 import type { GameState } from '../rules/core/state';
 import { raceFlagSprite } from '../shell/atlas';
-import type { LabelRecord } from '../shell/labels';
-import { clearFrameArea } from '../shell/panels';
-import { blitRemapped, PaletteIndex, type Surface } from '../shell/surface';
+import type { FillLabel, LabelRecord } from '../shell/labels';
+import { clearFrameArea, panelOps } from '../shell/panels';
+import { blitRemapped, PaletteIndex, type Rect, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
 
 /**
@@ -36,6 +37,11 @@ export function raceColourRemap(colour: number): Uint8Array {
   return table;
 }
 
+/** The same table for a race of the game. */
+export function raceRemap(state: GameState, race: number): Uint8Array {
+  return raceColourRemap(state.races[race].colour);
+}
+
 /** The race's flag with its top-left at (x, y); with a record list, its area cleared and its redrawn sprite added. */
 export function raceFlag(
   surface: Surface,
@@ -52,6 +58,19 @@ export function raceFlag(
     clearFrameArea(surface, frame, x, y);
     records.push(raceFlagSprite(assets, species, colour, x, y));
   } else {
-    blitRemapped(surface, frame, x, y, raceColourRemap(colour));
+    blitRemapped(surface, frame, x, y, raceRemap(state, race));
   }
+}
+
+/** The header panel and the list panel of the redrawn list screens. */
+export function listChrome(): LabelRecord[] {
+  return [...panelOps({ x0: -1, y0: -1, x1: 640, y1: 45 }), ...panelOps({ x0: -1, y0: 38, x1: 640, y1: 480 })];
+}
+
+const HOVER_FILL = 0xffffff;
+const HOVER_ALPHA = 0.18;
+
+/** The mark of a hovered list row in the redrawn look. */
+export function rowHoverFill(rect: Rect): FillLabel {
+  return { fill: [rect.x0, rect.y0, rect.x1 - rect.x0 + 1, rect.y1 - rect.y0 + 1], colour: HOVER_FILL, alpha: HOVER_ALPHA };
 }
