@@ -11,6 +11,7 @@ import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { DiplomacyScreen } from './diplomacyScreen';
 import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
+import { IntroScreen } from './introScreen';
 import { LoadSaveScreen } from './loadSaveScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
@@ -109,6 +110,7 @@ export const screenMakers: ScreenMakers = {
       new TitleScreen(assets, () => slot.quit(), slot, remade ? TITLE_ART : null, options.guides ?? null, options.update ?? null, options.install ?? null),
     (kit) => new GalaxyScreen(kit.assets, kit.slot, kit.onNewGame, kit.remade ? 'art/space.webp' : null),
     (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
+    (kit) => new IntroScreen(kit.assets, kit.remade),
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [
