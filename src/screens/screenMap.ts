@@ -12,6 +12,7 @@ import type { GameSlot } from './gameSlot';
 import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
+import { ShipDesignScreen } from './shipDesignScreen';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
 import { TITLE_ART } from './titleLayout';
@@ -105,7 +106,9 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
-  perSession: [],
+  perSession: [
+    (kit) => new ShipDesignScreen(kit.assets, kit.session, kit.screens, kit.remade),
+  ],
 };
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {

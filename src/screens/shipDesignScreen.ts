@@ -180,7 +180,7 @@ export class ShipDesignScreen implements Screen {
     this.inHand = this.items[0] ?? null;
   }
 
-  message(code: number, p1: number): void {
+  message(code: number, p1: number, _p2 = 0): void {
     if (code === listRowMessage) {
       const item = this.items[p1];
       if (item !== undefined) this.inHand = item;
