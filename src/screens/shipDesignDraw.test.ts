@@ -43,13 +43,16 @@ describe('the redrawn look', () => {
   });
 
   it('moves the slots half the room left, and the left panels and the hangar into the room', () => {
-    const r = rig('new', shipyardGame(), { room: 100 });
+    const r = rig('new', shipyardGame(), { room: 320 });
+    const slot = { x: slotCellPoint(0, 0).x - 160, y: slotCellPoint(0, 0).y };
+    r.move(slot.x, slot.y);
     const { labels } = frame(r);
     const first = labels.filter(isPoly)[0];
-    expect(first.poly.slice(0, 2)).toEqual([slotCellPoint(0, 0).x - 50, slotCellPoint(0, 0).y - 18.5]);
+    expect(first.poly.slice(0, 2)).toEqual([slot.x, slot.y - 18.5]);
+    expect(sprites(labels, 'art/gizmos.webp')).toContainEqual(atlasSprite('art/gizmos.webp', gizmoFrames[r.screen.inHand!], slot.x, slot.y));
     const hangar = sprites(labels, hangarPicture.url)[0];
-    expect([hangar.x, hangar.y, hangar.w, hangar.h]).toEqual([-93, 114, 315, 223]);
-    expect(labels.filter(isSprite).some((l) => l.url === 'art/galaxy-frame.png' && l.x === -101 && l.y === 106)).toBe(true);
+    expect([hangar.x, hangar.y, hangar.w, hangar.h]).toEqual([-313, 114, 315, 223]);
+    expect(labels.filter(isSprite).some((l) => l.url === 'art/galaxy-frame.png' && l.x === -321 && l.y === 106)).toBe(true);
   });
 
   it("tints the hangar with the player's colour lightened, halves rounded up", () => {

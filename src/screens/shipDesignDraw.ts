@@ -208,7 +208,8 @@ export function drawShipDesignRemade(view: DesignView, surface: Surface, ship: S
     out.push({ url: SHIP_ART, frame: [sx, sy, sw, sh], x: cx - w / 2, y: cy - ht / 2, w, h: ht });
   }
 
-  const slotClip = { ...SLOT_AREA, x0: SLOT_AREA.x0 - room, x1: SLOT_AREA.x1 - room };
+  // The slot area reaches into the room at its left, as for the pointer; its right edge stays.
+  const slotClip = { ...SLOT_AREA, x0: SLOT_AREA.x0 - room };
   hullSlotCells(ship.hull).forEach((_, slot) => {
     const cell = slotCellPoint(ship.hull, slot);
     const x = cell.x - h;
