@@ -3,6 +3,8 @@
 // by order; a docked ship is changed in a working copy that becomes one refit order when the screen is left;
 // a ship opened from the ship list is only shown. The closing work (naming, refitting, cancelling) is left to
 // the planet screen, which runs it when it is entered again.
+import type { WindowDef } from '../pack/layout/layout';
+import type { Palette } from '../pack/pictures/pal';
 import type { GizmoCategory } from '../rules/core/ids';
 import type { GameState, Ship } from '../rules/core/state';
 import { shipIndexBySlot } from '../rules/core/stateHelpers';
@@ -18,9 +20,7 @@ import { ListBox, listRowMessage } from '../shell/listBox';
 import { makeNameDialog } from '../shell/nameDialog';
 import { PaletteIndex, remadePalette, type Surface } from '../shell/surface';
 import { twoDigits } from '../shell/topicWindow';
-import type { WindowDef } from '../pack/layout/layout';
 import { inRect, layoutWindow, playWindowSound } from '../shell/windowLayout';
-import type { Palette } from '../pack/pictures/pal';
 import { STATE_PLANET, STATE_SHIP_DESIGN, STATE_SHIP_LIST, WM_BACK, type Backdrop, type Screen, type ScreenWm } from './screen';
 import { fillPlaceholders } from './shared';
 import { drawShipDesign, drawShipDesignRemade } from './shipDesignDraw';
