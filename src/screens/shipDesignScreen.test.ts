@@ -11,8 +11,9 @@ import { GizmoCategory, LocationType } from '../rules/core/ids';
 import { knownGizmos, slotCellPoint } from '../rules/ships/shipDesign';
 import type { InputEvent } from '../shell/inputEvent';
 import { NameDialog } from '../shell/nameDialog';
-import { STATE_PLANET, WM_BACK } from './screen';
+import { STATE_PLANET, STATE_SHIP_DESIGN, WM_BACK } from './screen';
 import { DESIGN_CATEGORIES, HULL_MESSAGE, type DesignMode } from './shipDesignScreen';
+import { WindowManager } from './windowManager';
 
 const assets = await packAssets();
 const warnings = collectWarnings();
@@ -337,5 +338,29 @@ describe('a ship that vanishes while the screen is up', () => {
     r.back();
     expect(r.modals).toEqual([]);
     expect(r.session.state.planets[0].refitCost).toBe(0);
+  });
+});
+
+describe('help on a shift-click', () => {
+  it.each([
+    ['the slot area', 200, 400, 'shipdes'],
+    ['WEAPONS', ...BUTTONS.WEAPONS, 'weapon'],
+    ['HULL', ...BUTTONS.HULL, 'hull'],
+    ['DEFENSES', ...BUTTONS.DEFENSES, 'defense'],
+    ['ENGINES', ...BUTTONS.ENGINES, 'engine'],
+    ['SENSORS', ...BUTTONS.SENSORS, 'scanner'],
+    ['ENERGY', ...BUTTONS.ENERGY, 'energy'],
+    ['SPECIAL', ...BUTTONS.SPECIAL, 'special'],
+    ['a list row (the first generator)', rowPoint(0).x, rowPoint(0).y, `gizmo${GENERATOR}`],
+  ] as const)('over %s opens %s, a topic of the pack', (_, x, y, key) => {
+    const { screen } = rig('new');
+    const wm = new WindowManager(assets, new Map([[STATE_SHIP_DESIGN, screen]]));
+    const asked: string[] = [];
+    wm.showHelp = (topic) => void asked.push(topic);
+    wm.go(STATE_SHIP_DESIGN, false);
+    wm.input({ kind: 'move', x, y });
+    wm.input({ kind: 'left', x, y, shift: true });
+    expect(asked).toEqual([key]);
+    if (!key.startsWith('gizmo')) expect(assets.help.has(key)).toBe(true);
   });
 });
