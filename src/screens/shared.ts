@@ -1,10 +1,10 @@
-// What several screens share: the filling of the static strings' placeholders, and a race's flag.
-import type { ShapeFrame } from '../pack/pictures/shp';
-import type { Palette } from '../pack/pictures/pal';
+// What several screens share: the filling of the static strings' placeholders, and a race's flag in either look.
+import type { GameState } from '../rules/core/state';
 import { raceFlagSprite } from '../shell/atlas';
 import type { LabelRecord } from '../shell/labels';
 import { clearFrameArea } from '../shell/panels';
 import { blitRemapped, PaletteIndex, raceColourIndex, type Surface } from '../shell/surface';
+import type { WidgetAssets } from '../shell/windowLayout';
 
 /**
  * Each "%s" or "%d", in order, becomes the next value as text, and "%%" becomes "%". One pass from
@@ -20,30 +20,32 @@ export function fillPlaceholders(text: string, values: readonly (string | number
   });
 }
 
-export const FLAG_SHEET = 'data/raceflag.shp';
+const FLAG_SHEET = 'data/raceflag.shp';
 
-export interface FlagAssets {
-  readonly palette: Palette;
-  frame(path: string, index: number): ShapeFrame;
+/** The identity, but for the race-colour ramp 16-19, which becomes the race's own ramp. */
+function raceRemap(state: GameState, race: number): Uint8Array {
+  const table = Uint8Array.from({ length: 256 }, (_, i) => i);
+  const top = raceColourIndex(state, race);
+  for (let i = PaletteIndex.RACE_RAMP; i <= PaletteIndex.RACE_RAMP + 3; i++) table[i] = top - (PaletteIndex.RACE_RAMP + 3 - i);
+  return table;
 }
 
-interface FlagRaces {
-  readonly races: readonly { readonly species: number; readonly colour: number }[];
-}
-
-/**
- * The race's flag with its top-left at (x, y). Without a record list the frame is painted with its
- * race ramp (16-19) moved onto the race's colour; with one, its area is cleared for the redrawn flag.
- */
-export function raceFlag(surface: Surface, assets: FlagAssets, state: FlagRaces, race: number, x: number, y: number, records?: LabelRecord[]): void {
+/** The race's flag with its top-left at (x, y); with a record list, its area cleared and its redrawn sprite added. */
+export function raceFlag(
+  surface: Surface,
+  assets: Pick<WidgetAssets, 'frame' | 'palette'>,
+  state: GameState,
+  race: number,
+  x: number,
+  y: number,
+  records: LabelRecord[] | null,
+): void {
   const { species, colour } = state.races[race];
   const frame = assets.frame(FLAG_SHEET, species);
   if (records) {
     clearFrameArea(surface, frame, x, y);
     records.push(raceFlagSprite(assets, species, colour, x, y));
-    return;
+  } else {
+    blitRemapped(surface, frame, x, y, raceRemap(state, race));
   }
-  const top = raceColourIndex(state, race);
-  const table = Array.from({ length: 256 }, (_, i) => (i >= PaletteIndex.RACE_RAMP && i <= PaletteIndex.RACE_RAMP + 3 ? top - (19 - i) : i));
-  blitRemapped(surface, frame, x, y, table);
 }

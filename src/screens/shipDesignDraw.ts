@@ -144,7 +144,7 @@ export function drawShipDesign(view: DesignView, surface: Surface, ship: Ship): 
 
   const panel = RATINGS_PANEL;
   surface.fill(panel.x0, panel.y0, panel.x1, panel.y1, 0);
-  raceFlag(surface, assets, game, game.player, 10, 10);
+  raceFlag(surface, assets, game, game.player, 10, 10, null);
   drawText(surface, assets.large, designTitle(view, ship), panel.x0, 10, {
     centreIn: { x0: panel.x0, x1: panel.x1 - 1 }, colour: raceColourIndex(game, game.player),
   });
