@@ -11,6 +11,7 @@ import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
+import { makePlanetScreens } from './planetScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import { ShipDesignScreen } from './shipDesignScreen';
 import type { SaveFiles } from './saveFiles';
@@ -107,6 +108,7 @@ export const screenMakers: ScreenMakers = {
   ],
   withSaves: [],
   perSession: [
+    (kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade),
     (kit) => new ShipDesignScreen(kit.assets, kit.session, kit.screens, kit.remade),
   ],
 };
