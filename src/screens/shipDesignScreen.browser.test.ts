@@ -1,14 +1,17 @@
-// The ship design screen over a shipyard game on the real window manager, frame loop and presenter in
-// Chromium at 640x480, played with the real mouse and keys: a ship started at the shipyard, a weapon fitted
-// and taken out again, the way back and the name typed. The screenshots are kept in the temporary folder.
+// The planet screen and the ship design screen over a shipyard game on the real window manager, frame loop and
+// presenter in Chromium at 640x480, played with the real mouse and keys: a ship started on the shipyard's
+// orbital square, a weapon fitted and taken out again, the way back and the name typed. The screenshots are
+// kept in the temporary folder.
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEW_SQUARE, shipyardGame } from '../../test/fixtures/design';
+import { FIRST_ORBIT } from '../../test/fixtures/planets';
 import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { StructureId } from '../rules/core/ids';
 import { Session } from '../rules/game/session';
 import { slotCellPoint } from '../rules/ships/shipDesign';
 import { nameDialogGeometry } from '../shell/nameDialog';
@@ -22,6 +25,8 @@ interface Probe {
   inHand(): number | null;
   items(): number[];
   dialog(): { title: string; text: string } | null;
+  popup(): { label: string; x: number; y: number }[] | null;
+  rows(): { item: number; x: number; y: number }[] | null;
   title(): string | null;
   running(): boolean;
 }
@@ -39,7 +44,7 @@ let page: Page;
 beforeAll(async () => {
   const save = new Session(shipyardGame({}, false)).save({ system: 0, planet: 0 });
   rig = await startBrowserRig({ withPublic: true, files: { ...shippedArt(), 'test/pages/design.sav': save } });
-  opened = await rig.openPage('shipDesign', { width: 640, height: 480, query: `square=${NEW_SQUARE}` });
+  opened = await rig.openPage('shipDesign', { width: 640, height: 480 });
   page = opened.page;
   await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
   expect(await page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
@@ -101,6 +106,8 @@ async function click(x: number, y: number, button: 'left' | 'right' = 'left') {
   await settle();
 }
 
+/** The shipyard planet's free orbital square where the ship is started. */
+const orbit = { x: 13 + 70 * Math.trunc((NEW_SQUARE - FIRST_ORBIT) / 5) + 35, y: 119 + 70 * ((NEW_SQUARE - FIRST_ORBIT) % 5) + 35 };
 const slot0 = slotCellPoint(0, 0);
 /** The middle of slot 0's diamond, where the gizmo's picture stands. */
 const onSlot: Area = { x0: slot0.x - 14, y0: slot0.y - 7, x1: slot0.x + 14, y1: slot0.y + 7 };
@@ -110,7 +117,15 @@ const PARK = [250, 70] as const;
 
 describe('the ship design screen in Chromium', { timeout: 120_000 }, () => {
   it('fits a weapon from the list on a slot of a new ship, shows the build time, and takes it out on a right click', async () => {
-    await click(48, 364);
+    await click(orbit.x, orbit.y);
+    await shootStill('planet-popup');
+    const build = (await probe((p) => p.popup()))?.find((button) => button.label === 'Build');
+    expect(build).toBeDefined();
+    await click(build!.x, build!.y);
+    await shootStill('planet-list');
+    const ship = (await probe((p) => p.rows()))?.find((row) => row.item === StructureId.SHIP);
+    expect(ship).toBeDefined();
+    await click(ship!.x, ship!.y);
     expect(await probe((p) => p.state())).toBe(8);
     await page.mouse.move(...PARK);
     const empty = await shootStill('opened');
@@ -134,7 +149,7 @@ describe('the ship design screen in Chromium', { timeout: 120_000 }, () => {
     expect(changed(empty, await shootStill('emptied'), onSlot)).toBeLessThan(20);
   });
 
-  it('goes back on a right click elsewhere and names the ship in the dialog over the planet screen', async () => {
+  it('goes back to the planet screen on a right click elsewhere and names the ship in the dialog over it', async () => {
     await click(150, 60, 'right');
     expect(await probe((p) => p.state())).toBe(17);
     expect(await probe((p) => p.dialog())).toEqual({ title: 'Name Your Ship', text: 'Small Ship' });
