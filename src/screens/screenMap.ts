@@ -12,6 +12,7 @@ import type { GameSlot } from './gameSlot';
 import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
+import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import { ShipDesignScreen } from './shipDesignScreen';
 import type { SaveFiles } from './saveFiles';
@@ -110,6 +111,7 @@ export const screenMakers: ScreenMakers = {
   perSession: [
     (kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade),
     (kit) => new ShipDesignScreen(kit.assets, kit.session, kit.screens, kit.remade),
+    (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
   ],
 };
 
