@@ -18,6 +18,7 @@ import { makePlanetScreens } from './planetScreen';
 import { RacesScreen } from './racesScreen';
 import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
+import { ShipDesignScreen } from './shipDesignScreen';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
 import { TITLE_ART } from './titleLayout';
@@ -123,6 +124,7 @@ export const screenMakers: ScreenMakers = {
   perSession: [
     (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
     (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+    (kit) => new ShipDesignScreen(kit.assets, kit.session, kit.screens, kit.remade),
     (kit) => new RacesScreen(kit.assets, kit.session, () => theGalaxy(kit.screens).selected, theGalaxy(kit.screens).view, kit.remade),
     (kit) => new DiplomacyScreen(kit.assets, kit.session, kit.screens.get(STATE_RACES) as RacesScreen, theGalaxy(kit.screens), kit.remade),
     (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
