@@ -7,7 +7,7 @@ import type { FillLabel, LabelRecord } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, type ListBox } from '../shell/listBox';
 import { drawText } from '../shell/text';
 import { clearFrameArea, panelOps } from '../shell/panels';
-import { blitRemapped, PaletteIndex, type Rect, type Surface } from '../shell/surface';
+import { blitRemapped, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
 
 /**
