@@ -9,7 +9,9 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
+import { EndScreen } from './endScreen';
 import { GalaxyScreen } from './galaxyScreen';
+import { IntelScreen } from './intelScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
 import { ResearchScreen } from './researchScreen';
@@ -105,11 +107,13 @@ export const screenMakers: ScreenMakers = {
     (kit) => new GalaxyScreen(kit.assets, kit.slot, kit.onNewGame, kit.remade ? 'art/space.webp' : null),
     (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
+    (kit) => new EndScreen(kit.assets, () => kit.slot.session?.state ?? null, kit.remade),
   ],
   withSaves: [],
   perSession: [
     (kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade),
     (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
+    (kit) => new IntelScreen(kit.assets, kit.session, kit.remade),
   ],
 };
 
