@@ -10,6 +10,7 @@ import { armed } from '../../test/fixtures/armed';
 import { smallState } from '../../test/fixtures/state';
 import { type BattleEffect, type KnownAction, inferBattleEffect, nextBattleEffect } from './battleEffect';
 import { EffectRun, moveToward, pullToward } from './effectRun';
+import type { ViewEffects } from './viewEffects';
 
 const FX = parseBattleFx(readFileSync(new URL('../../public/pack/batfx.txt', import.meta.url), 'latin1'));
 const SYSTEM = 1;
@@ -237,6 +238,65 @@ describe('EffectRun', () => {
     }
     expect([played, flights]).toEqual([[7], 15]);
     expect(frames).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+  });
+
+  /** Every pump's view overrides until the run ends, with the sounds it played. */
+  function playOut(ships: readonly Ship[], action: BattleAction): { frames: ViewEffects[]; played: number[]; run: EffectRun; log: BattleStep[] } {
+    const { found, log } = fight(ships, action);
+    const { run, played } = runOf(found!.effect);
+    const frames: ViewEffects[] = [];
+    while (!run.step()) frames.push(run.effects());
+    return { frames, played, run, log };
+  }
+
+  const afterX = (log: BattleStep[], slot: number) => log[0].after.ships.find((s) => s.slot === slot)?.x;
+
+  it('flies a lane blocker to the mouth, then makes the lane glow 1 to 20', () => {
+    const { frames, played } = playOut([armed(0, [GizmoId.LANE_BLOCKER], { x: 2880 })], { kind: 'special', ship: 0, gizmo: 0, target: { kind: 'lane', lane: 1 } });
+    const bullets = frames.filter((e) => e.sprites?.[0].shape === 'data/sg32bull.shp').length;
+    expect([bullets, frames.flatMap((e) => [...(e.laneGlow?.values() ?? [])])]).toEqual([7, Array.from({ length: 20 }, (_, k) => k + 1)]);
+    expect(played).toEqual([46, 70]);
+  });
+
+  it('makes a recalled ship glow up to 9, then shrinks it away', () => {
+    const { frames, played } = playOut([armed(0, [GizmoId.RECALLER])], useSpecial({ kind: 'self' }));
+    const glows = frames.map((e) => e.glow?.get(0));
+    expect(Math.max(...(glows as number[]))).toBe(9);
+    expect(frames.at(-1)?.scale?.get(0)).toBeLessThan(0.1);
+    expect(played).toEqual([FX.rows[GizmoId.RECALLER].sfx1]);
+  });
+
+  it('blows up a self-destructing ship: it glows, vanishes, and its blast is drawn five times the size with a foot', () => {
+    const { frames, played } = playOut([armed(0, [GizmoId.SELF_DESTRUCTOTRON]), idle(1, { x: 320 })], useSpecial({ kind: 'self' }));
+    const blast = frames.filter((e) => e.sprites !== undefined);
+    expect(blast[0]).toMatchObject({ hidden: new Set([0]), sprites: [{ shape: 'data/sm72expl.shp', factor: 5, foot: true, frame: 0 }] });
+    expect(played).toEqual([82]);
+  });
+
+  it('flies a smart bomb to each target in turn: a kill hides its target, a shield shows the shield', () => {
+    const { frames, played } = playOut([armed(0, [GizmoId.SMART_BOMB]), idle(1, { x: 320, integrity: 10 }), idle(2, { x: -320, shieldPool: 40 })], useSpecial({ kind: 'self' }));
+    const sheets = frames.map((e) => e.sprites?.[0].shape).filter((shape, k, all) => shape !== all[k - 1]);
+    expect(sheets).toEqual(['data/sm38bull.shp', 'data/destroy.shp', 'data/sm38bull.shp', 'data/shield.shp']);
+    expect([played, frames.at(-1)?.hidden]).toEqual([[85, 5, 1], new Set([1])]);
+  });
+
+  it.each<[string, readonly Ship[], { kind: 'ship'; slot: number } | { kind: 'self' }, number[]]>([
+    ['a gravimetric condensor pulls the ships toward the star', [armed(0, [GizmoId.GRAVIMETRIC_CONDENSOR]), idle(1, { x: 2400 }), armed(2, [], { x: -1600 })], { kind: 'self' }, [0, 1, 2]],
+    ['a gravity distorter pushes the ships away from its user', [armed(0, [GizmoId.GRAVITY_DISTORTER]), idle(1, { x: 320 }), armed(2, [], { x: -640 })], { kind: 'self' }, [1, 2]],
+    ['a fleet disperser pushes the ships away from its target', [armed(0, [GizmoId.FLEET_DISPERSER]), idle(1, { x: 320 }), armed(2, [], { x: 640 })], { kind: 'ship', slot: 1 }, [0, 2]],
+  ])('%s to where the rules put them', (_, ships, target, moved) => {
+    const { frames, log } = playOut(ships, useSpecial(target));
+    const last = frames.at(-1)?.moved;
+    for (const i of moved) expect(last?.get(i)?.x, `ship ${i}`).toBeCloseTo(afterX(log, ships[i].slot) as number, 0);
+  });
+
+  it.each<[string, readonly Ship[], number]>([
+    ['a tractor beam pulls its target toward the user', [armed(0, [GizmoId.TRACTOR_BEAM]), idle(1, { x: 1200 })], 1],
+    ['a positron bouncer knocks its target away', [armed(0, [GizmoId.POSITRON_BOUNCER]), idle(1, { x: 320 })], 1],
+  ])('%s, ending where the rules put it', (_, ships, target) => {
+    const { frames, log, run } = playOut(ships, useSpecial({ kind: 'ship', slot: ships[target].slot }));
+    expect(frames[0].moved?.get(target)?.x).toBe(ships[target].x);
+    expect(run.tail.x).toBeCloseTo(afterX(log, ships[target].slot) as number, 0);
   });
 
   it('counts a sheet without a frame count as one frame, so its effect ends', () => {
