@@ -54,6 +54,7 @@ const damaged: [string, Damage, string, string][] = [
   ['research of tech -2', (s) => ({ ...s, currentResearch: [-2, -1, -1, -1, -1, -1, -1] }), 'research', `race 0 researches tech -2, not one of the ${techs} techs`],
   ['a star type past the table', system(2, { starType: 13 }), 'starSystems', 'system 2 has star type 13, not one of the 13'],
   ['a system at no finite point', system(1, { y: NaN }), 'starSystems', 'system 1 lies at (1000, NaN, 0)'],
+  ['a home mark where no race has its home', system(3, { ownedBy: 128 | 2 }), 'starSystems', 'system 3 is a home system of no race'],
   ['terrain 5', square(30, { squareType: 5 }), 'planetStructures', 'square 30 has terrain 5'],
   ['terrain 13', square(0, { squareType: 13 }), 'planetStructures', 'square 0 has terrain 13'],
   ['an item past the table', square(3, { structureId: 39 }), 'planetStructures', 'square 3 holds item 39, not one of the 39 items'],
