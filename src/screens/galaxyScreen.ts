@@ -21,7 +21,8 @@ import type { Palette } from '../pack/pictures/pal';
 import { AbilityWindow } from './abilityWindow';
 import { galaxyMapRect, rotateCamera, type CosmosCamera } from './cosmosCamera';
 import { COSMOS_WINDOW, CosmosPanel, LIT_REMAP, PANEL_SHEET, type CosmosView } from './cosmosPanel';
-import { FLAG_SHEET, drawStarMap, projectStars, raceFlagSprite, type ProjectedStar } from './galaxyMap';
+import { FLAG_SHEET, drawStarMap, projectStars, type ProjectedStar } from './galaxyMap';
+import { raceFlagSprite } from '../shell/atlas';
 import type { GameSlot } from './gameSlot';
 import {
   STATE_END, STATE_GALAXY, STATE_SYSTEM, WM_GO, type Backdrop, type Screen, type ScreenWm,
