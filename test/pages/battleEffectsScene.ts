@@ -12,8 +12,8 @@ import type { KnownAction } from '../../src/screens/battleEffect';
 import { newGameSlot } from '../../src/screens/gameSlot';
 
 export const SEED = 1995;
-/** Logical pixels per 32 units of system space, and the view's centre. */
-export const VIEW = { scale: 1 / 6, x: 233, y: 240 } as const;
+/** Logical pixels per unit of system space, and where the star stands in the view. */
+export const VIEW = { scale: 1 / 6, x: 233, y: 180 } as const;
 
 export interface BattleScene {
   readonly state: GameState;
@@ -54,10 +54,10 @@ export function battleScene(data: GameData): BattleScene {
   const system = start.races[player].home;
   const [first, second] = start.races.map((_, r) => r).filter((r) => r !== player);
   const ships = [
-    warship(data, 0, player, system, { x: -480, y: 0, z: 0 }, [1]),
-    warship(data, 1, first, system, { x: 480, y: 0, z: 0 }, [], 1),
-    warship(data, 2, first, system, { x: 160, y: 0, z: 640 }, [1]),
-    warship(data, 3, second, system, { x: 160, y: 0, z: -640 }, [1]),
+    warship(data, 0, player, system, { x: -480, y: 0, z: 480 }, [1]),
+    warship(data, 1, first, system, { x: 480, y: 0, z: 480 }, [], 1),
+    warship(data, 2, first, system, { x: 160, y: 0, z: 1120 }, [1]),
+    warship(data, 3, second, system, { x: 160, y: 0, z: -160 }, [1]),
   ].sort((a, b) => a.owner - b.owner || a.slot - b.slot);
   // The two enemies stand together, so that each is strong enough to stay and fight.
   const enemies = (r: number) => r === first || r === second;
