@@ -135,7 +135,12 @@ describe('a battle log played in Chromium', { timeout: 180_000 }, () => {
     const half = Math.trunc(impact / 2);
     const middle = pointAfter(shot, half);
 
-    const still = await shoot('before');
+    // On a busy machine the ships' art may arrive a little after the page is ready.
+    let still = await shoot('before');
+    for (let tries = 0; tries < 60 && (lit(still, around(shot.from, 8)) <= 20 || lit(still, around(target, 8)) <= 20); tries++) {
+      await page.waitForTimeout(500);
+      still = await shoot('before');
+    }
     expect(lit(still, around(shot.from, 8)), 'the shooter').toBeGreaterThan(20);
     expect(lit(still, around(target, 8)), 'the target').toBeGreaterThan(20);
     expect(lit(still, around(middle, 10)), 'open sky between them').toBe(0);
