@@ -80,6 +80,6 @@ describe('the offline cache in Chromium', { timeout: 120_000 }, () => {
       const keys = await fresh.evaluate(() => caches.keys());
       await fresh.close();
       return keys;
-    }, { timeout: 60_000, intervals: [1000] }).toEqual([second.cache]);
+    }, { timeout: 60_000, interval: 1000 }).toEqual([second.cache]);
   });
 });
