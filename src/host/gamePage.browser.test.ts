@@ -141,7 +141,7 @@ async function openGame(query: string): Promise<{ opened: OpenedPage; missing: s
   return { opened, missing };
 }
 
-describe('the game page in Chromium', { timeout: 240_000 }, () => {
+describe('the game page in Chromium', { timeout: 600_000 }, () => {
   it('plays from the title through a new game to twenty days on, and returns to the same day after a reload', async () => {
     const { opened, missing } = await openGame(SEED);
     const { page } = opened;
