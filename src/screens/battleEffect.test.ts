@@ -10,7 +10,7 @@ import { armed } from '../../test/fixtures/armed';
 import { smallState } from '../../test/fixtures/state';
 import { type BattleEffect, type KnownAction, inferBattleEffect, nextBattleEffect } from './battleEffect';
 import { EffectRun, moveToward, pullToward } from './effectRun';
-import type { ViewEffects } from './viewEffects';
+import type { ViewEffects } from './systemView';
 
 const FX = parseBattleFx(readFileSync(new URL('../../public/pack/batfx.txt', import.meta.url), 'latin1'));
 const SYSTEM = 1;

@@ -10,11 +10,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packFolderFiles } from '../../scripts/pack/build';
 import { loadAssets } from '../pack/store/assets';
 import { parseBattleFx } from '../pack/tables/battleFx';
-import type { Point3 } from '../rules/core/state';
 import { effectFrameCounts } from '../shell/atlasTables';
 import { besideTestPages, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { memoryFetch } from '../../test/fixtures/pack';
-import { battleScene, viewPoint } from '../../test/pages/battleEffectsScene';
+import { battleScene, drawnAt } from '../../test/pages/battleEffectsScene';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
 import { type BattleEffect, SOUND_DESTROY, type ShotEffect, nextBattleEffect } from './battleEffect';
 import { EffectRun } from './effectRun';
@@ -32,7 +31,6 @@ interface Probe {
   current(): Current | null;
   held(): boolean;
   holdAt(index: number, pass: number): void;
-  release(): void;
   sounds(): number[];
 }
 
@@ -56,11 +54,11 @@ function shotTimes(): { impact: number; length: number } {
   return { impact, length: run.pass };
 }
 
-/** Where an effect's sprite stands after that many pumps. */
-function pointAfter(effect: BattleEffect, pass: number): Point3 {
+/** Where the view draws the ships and the effect's sprite after that many pumps of the effect of that step. */
+function drawnAfter(index: number, effect: BattleEffect, pass: number) {
   const run = new EffectRun(effect, fx, effectFrameCounts, () => {});
   while (run.pass < pass) run.step();
-  return run.point;
+  return drawnAt(scene, scene.log[index].before, run.effects());
 }
 
 let rig: BrowserRig;
@@ -100,9 +98,10 @@ interface Area {
   readonly y1: number;
 }
 
-/** A logical square of that half-size about a point of system space. */
-function around(p: Point3, r: number): Area {
-  const { x, y } = viewPoint(p);
+/** A logical square of that half-size about a point of the view. */
+function around(p: { x: number; y: number } | null | undefined, r: number): Area {
+  if (!p) throw new Error('nothing drawn there');
+  const { x, y } = p;
   return { x0: Math.round(x - r), y0: Math.round(y - r), x1: Math.round(x + r), y1: Math.round(y + r) };
 }
 
@@ -131,37 +130,40 @@ describe('a battle log played in Chromium', { timeout: 180_000 }, () => {
   it('plays the player kill: the bullet in flight, the explosion over the target, then the target gone', async () => {
     expect([first.index, shot.kind, shot.end, shot.target]).toEqual([0, 'shot', 'kill', 1]);
     const { impact, length } = shotTimes();
-    const target = shot.to;
     const half = Math.trunc(impact / 2);
-    const middle = pointAfter(shot, half);
+    const before = drawnAfter(0, shot, 0);
+    const shooter = before.ships.get(scene.known.ship);
+    const target = before.ships.get(shot.target);
+    const middle = drawnAfter(0, shot, half).sprite;
+    expect(drawnAfter(0, shot, impact + 2).sprite, 'the explosion drawn at the target').toEqual(target);
 
     // On a busy machine the ships' art may arrive a little after the page is ready.
     let still = await shoot('before');
-    for (let tries = 0; tries < 60 && (lit(still, around(shot.from, 8)) <= 20 || lit(still, around(target, 8)) <= 20); tries++) {
+    for (let tries = 0; tries < 60 && (lit(still, around(shooter, 6)) <= 20 || lit(still, around(target, 6)) <= 20); tries++) {
       await page.waitForTimeout(500);
       still = await shoot('before');
     }
-    expect(lit(still, around(shot.from, 8)), 'the shooter').toBeGreaterThan(20);
-    expect(lit(still, around(target, 8)), 'the target').toBeGreaterThan(20);
-    expect(lit(still, around(middle, 10)), 'open sky between them').toBe(0);
+    expect(lit(still, around(shooter, 6)), 'the shooter').toBeGreaterThan(20);
+    expect(lit(still, around(target, 6)), 'the target').toBeGreaterThan(20);
+    expect(lit(still, around(middle, 6)), 'open sky between them').toBe(0);
 
     expect(await runTo(0, half)).toMatchObject({ index: 0, pass: half, phase: 0 });
     const flying = await shoot('in-flight');
-    expect(lit(flying, around(middle, 10)), 'the bullet half way').toBeGreaterThan(4);
-    expect(changed(still, flying, around(target, 8)), 'the target untouched').toBe(0);
+    expect(lit(flying, around(middle, 6)), 'the bullet half way').toBeGreaterThan(4);
+    expect(changed(still, flying, around(target, 6)), 'the target untouched').toBe(0);
 
     expect(await runTo(0, impact + 2)).toMatchObject({ index: 0, phase: 1 });
     const blast = await shoot('explosion');
-    expect(lit(blast, around(middle, 10)), 'the bullet gone').toBe(0);
-    expect(changed(still, blast, around(target, 14)), 'the explosion over the target').toBeGreaterThan(100);
+    expect(lit(blast, around(middle, 6)), 'the bullet gone').toBe(0);
+    expect(changed(still, blast, around(target, 12)), 'the explosion over the target').toBeGreaterThan(100);
     expect(await page.evaluate(() => window.battleProbe.sounds())).toEqual([fx.rows[shot.gizmo].sfx1, SOUND_DESTROY]);
 
     const next = await runTo(1, 0);
     expect(next).toMatchObject({ index: 1, pass: 0 });
     expect(await page.evaluate(() => window.battleProbe.pumps())).toBeGreaterThanOrEqual(length);
     const after = await shoot('target-gone');
-    expect(lit(after, around(target, 14)), 'the target gone').toBe(0);
-    expect(lit(after, around(shot.from, 8)), 'the shooter still there').toBeGreaterThan(20);
+    expect(lit(after, around(target, 6)), 'the target gone').toBe(0);
+    expect(lit(after, around(shooter, 6)), 'the shooter still there').toBeGreaterThan(20);
   });
 
   it('ends the current effect on a Space press, and the next effect starts at once', async () => {
@@ -171,7 +173,7 @@ describe('a battle log played in Chromium', { timeout: 180_000 }, () => {
     const third = nextBattleEffect(scene.log, 2, scene.system, scene.action, scene.known)!;
     expect(third.index).toBe(2);
     const flying = await shoot('second-flying');
-    const bullet = around(pointAfter(second, 6), 10);
+    const bullet = around(drawnAfter(1, second, 6).sprite, 6);
     expect(lit(flying, bullet), 'the second bullet in flight').toBeGreaterThan(4);
     expect(changed(await shoot('second-flying-again'), flying, bullet), 'held still').toBe(0);
 

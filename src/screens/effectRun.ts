@@ -22,7 +22,7 @@ import {
   type ShotEnd,
   type SpecialEffect,
 } from './battleEffect';
-import type { EffectSprite, ViewEffects } from './viewEffects';
+import type { EffectSprite, ViewEffects } from './systemView';
 
 /** One step of a flight toward the goal at that speed; arriving puts the point on the goal. */
 export function moveToward(p: Point3, goal: Point3, speed: number): { p: Point3; arrived: boolean } {

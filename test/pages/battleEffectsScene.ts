@@ -1,6 +1,7 @@
 // A small battle in the player's home system of a pinned-seed game, fought by the real engine with its
 // log kept: the player's ship fires at an enemy that the shot destroys, then two other races' warships
-// answer in their acts. The page plays the log's effects over a plain top view of the system.
+// answer in their acts. The page plays the log's effects over the system view, its camera turned onto
+// the fight; the test finds where the view draws each thing by the same draw list.
 import type { GameData } from '../../src/pack/tables/gamedata';
 import { type BattleAction, type BattleStep, actInBattle, openBattle } from '../../src/rules/combat/battle';
 import { LocationType, Relation } from '../../src/rules/core/ids';
@@ -10,10 +11,12 @@ import { blankShip } from '../../src/rules/ships/ships';
 import { refreshShipStats } from '../../src/rules/ships/shipStats';
 import type { KnownAction } from '../../src/screens/battleEffect';
 import { newGameSlot } from '../../src/screens/gameSlot';
+import { newSystemCamera, SYSTEM_VIEW_RECT, type SystemCamera } from '../../src/screens/systemCamera';
+import { DrawKind, systemDrawList, type ViewEffects, type ViewToggles } from '../../src/screens/systemView';
 
 export const SEED = 1995;
-/** Logical pixels per unit of system space, and where the star stands in the view. */
-export const VIEW = { scale: 1 / 6, x: 233, y: 180 } as const;
+/** Without the grid and the foot lines, so that the sky between the ships is dark. */
+export const TOGGLES: ViewToggles = { grid: false, elevation: false };
 
 export interface BattleScene {
   readonly state: GameState;
@@ -21,11 +24,16 @@ export interface BattleScene {
   readonly action: BattleAction;
   readonly known: KnownAction;
   readonly log: readonly BattleStep[];
+  /** Zoomed onto the fight, which stands well inside the system's planets and lane mouths. */
+  readonly camera: SystemCamera;
 }
 
-/** Where the top view puts a point of system space. */
-export function viewPoint(p: Point3): { x: number; y: number } {
-  return { x: VIEW.x + p.x * VIEW.scale, y: VIEW.y + p.z * VIEW.scale };
+/** Where the view draws a ship (by its index in the state) and the effect's sprite, when they show. */
+export function drawnAt(scene: BattleScene, state: GameState, effects: ViewEffects | null): { ships: Map<number, { x: number; y: number }>; sprite: { x: number; y: number } | null } {
+  const list = systemDrawList(state, scene.system, scene.camera, null, effects, SYSTEM_VIEW_RECT);
+  const ships = new Map(list.filter((item) => item.kind === DrawKind.SHIP && !item.hidden).map((item) => [item.index, { x: item.x, y: item.y }]));
+  const sprite = list.find((item) => item.kind === DrawKind.EFFECT);
+  return { ships, sprite: sprite ? { x: sprite.x, y: sprite.y } : null };
 }
 
 function warship(data: GameData, slot: number, owner: number, system: number, at: Point3, gizmos: readonly number[], integrity = 100): Ship {
@@ -54,10 +62,10 @@ export function battleScene(data: GameData): BattleScene {
   const system = start.races[player].home;
   const [first, second] = start.races.map((_, r) => r).filter((r) => r !== player);
   const ships = [
-    warship(data, 0, player, system, { x: -480, y: 0, z: 480 }, [1]),
-    warship(data, 1, first, system, { x: 480, y: 0, z: 480 }, [], 1),
-    warship(data, 2, first, system, { x: 160, y: 0, z: 1120 }, [1]),
-    warship(data, 3, second, system, { x: 160, y: 0, z: -160 }, [1]),
+    warship(data, 0, player, system, { x: -480, y: 0, z: -480 }, [1]),
+    warship(data, 1, first, system, { x: 480, y: 0, z: -480 }, [], 1),
+    warship(data, 2, first, system, { x: -480, y: 0, z: 400 }, [1]),
+    warship(data, 3, second, system, { x: 160, y: 0, z: -1120 }, [1]),
   ].sort((a, b) => a.owner - b.owner || a.slot - b.slot);
   // The two enemies stand together, so that each is strong enough to stay and fight.
   const enemies = (r: number) => r === first || r === second;
@@ -73,5 +81,5 @@ export function battleScene(data: GameData): BattleScene {
   const log: BattleStep[] = [];
   actInBattle(openBattle(state, system), action, undefined, log);
   const known: KnownAction = { ship: state.ships.findIndex((s) => s.slot === 0), gizmo: 0, target: action.target };
-  return { state, system, action, known, log };
+  return { state, system, action, known, log, camera: newSystemCamera(1000) };
 }
