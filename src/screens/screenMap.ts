@@ -9,7 +9,7 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
-import { GalaxyScreen } from './galaxyScreen';
+import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
 import { ResearchScreen } from './researchScreen';
@@ -20,6 +20,7 @@ import { TITLE_ART } from './titleLayout';
 import {
   STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
+import { ShipListScreen } from './shipListScreen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
 export interface ScreenOptions {
@@ -108,7 +109,8 @@ export const screenMakers: ScreenMakers = {
   ],
   withSaves: [],
   perSession: [
-    (kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade),
+    (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
+    (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
     (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
   ],
 };
@@ -123,6 +125,11 @@ export function planetHold(screens: ScreenMap): PlanetHold | null {
 
 export function systemHold(screens: ScreenMap): SystemHold | null {
   return (screens.get(STATE_SYSTEM) as (Screen & SystemHold) | undefined) ?? null;
+}
+
+/** The system screen, as far as the list screens tell it which system to show. */
+function shownSystem(screens: ScreenMap): SystemToShow | null {
+  return (screens.get(STATE_SYSTEM) as (Screen & SystemToShow) | undefined) ?? null;
 }
 
 export function racesHold(screens: ScreenMap): RacesHold | null {
