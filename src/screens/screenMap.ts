@@ -9,9 +9,11 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
+import { DiplomacyScreen } from './diplomacyScreen';
 import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
+import { RacesScreen } from './racesScreen';
 import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
@@ -111,9 +113,18 @@ export const screenMakers: ScreenMakers = {
   perSession: [
     (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
     (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+    (kit) => new RacesScreen(kit.assets, kit.session, () => theGalaxy(kit.screens).selected, theGalaxy(kit.screens).view, kit.remade),
+    (kit) => new DiplomacyScreen(kit.assets, kit.session, kit.screens.get(STATE_RACES) as RacesScreen, theGalaxy(kit.screens), kit.remade),
     (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
   ],
 };
+
+/** The galaxy screen, which adopts every session and so is there whenever the session's screens are made. */
+function theGalaxy(screens: ScreenMap): GalaxyScreen {
+  const galaxy = screens.get(STATE_GALAXY);
+  if (!(galaxy instanceof GalaxyScreen)) throw new Error('the screens of a session are made by the galaxy screen, which is missing');
+  return galaxy;
+}
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
   return (screens.get(STATE_GALAXY) as (Screen & GalaxyHold) | undefined) ?? null;
