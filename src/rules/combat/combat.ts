@@ -253,11 +253,14 @@ export function raiseShields(
   let inReach: ReachPair | null = null;
   for (const i of usable) {
     if (!inSpace(next.ships[i])) continue;
+    // The pair kept is the last hostile in reach, so the search runs from the end and stops at the first.
     let reached = false;
-    for (const h of hostiles) {
+    for (let k = hostiles.length - 1; k >= 0; k--) {
+      const h = hostiles[k];
       if (firstUsableWeaponSlot(next, h, { kind: 'ship', ship: i }) === null) continue;
       reached = true;
       inReach = { ship: i, hostile: h };
+      break;
     }
     next = updateShip(next, i, setAllToggles(next.ships[i], reached, next.tables.gizmos));
   }
