@@ -11,6 +11,7 @@ import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
+import { makePlanetScreens } from './planetScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -105,7 +106,7 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
-  perSession: [],
+  perSession: [(kit) => makePlanetScreens(kit.assets, kit.session, kit.screens.get(STATE_SYSTEM) ?? null, kit.remade)],
 };
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
