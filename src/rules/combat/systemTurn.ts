@@ -9,7 +9,7 @@ import { shipsInSystem } from '../core/occupancy';
 import type { RandomSource } from '../core/random';
 import { startShipRound } from '../ships/shipStats';
 import type { GameState, Ship } from '../core/state';
-import { markSystem, shipIndexBySlot } from '../core/stateHelpers';
+import { markSystem, shipIndexBySlot, withShips } from '../core/stateHelpers';
 import { carryOutOrder } from './standingOrders';
 
 export interface RaceMove {
@@ -59,7 +59,7 @@ export function startShipRounds(state: GameState, ships: readonly number[]): Gam
     list ??= state.ships.slice();
     list[i] = started;
   }
-  return list === null ? state : { ...state, ships: list };
+  return list === null ? state : withShips(state, list);
 }
 
 function isPresent(state: GameState, race: number, system: number): boolean {

@@ -5,7 +5,7 @@ import type { GizmoDef } from '../../pack/tables/gizmos';
 import { GizmoCategory, GizmoFlag, GizmoId, NO_HULL, ShipFlag } from '../core/ids';
 import { f, trunc } from '../core/num';
 import type { GameState, Ship } from '../core/state';
-import { checkIndex, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { checkIndex, copyShip, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** The ship with the values that follow from its fitted gizmos recomputed (a gizmo fitted twice counts twice). */
 export function refreshShipStats(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
@@ -128,7 +128,11 @@ export function startShipRound(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
   const moves = ship.flags & ShipFlag.TIED_DOWN ? 0 : ship.engine + boost;
   const shieldPool = ship.flags & ShipFlag.SHIELDS_BLASTED ? 0 : shieldSum;
   if (moves === ship.moves && power === ship.power && shieldPool === ship.shieldPool) return ship;
-  return { ...ship, moves, power, shieldPool };
+  const next = copyShip(ship);
+  next.moves = moves;
+  next.power = power;
+  next.shieldPool = shieldPool;
+  return next;
 }
 
 /**
