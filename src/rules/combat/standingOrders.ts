@@ -84,43 +84,42 @@ export function carryOutOrder(
   policy: ShipOrderPolicy = computerShipOrders,
 ): OrderStep {
   const s = state.ships[ship];
-  const done = (next: GameState): OrderStep => ({ state: next, acted: totalPower > 0 });
-  const idle = (next: GameState): OrderStep => ({ state: next, acted: false });
+  const acted = totalPower > 0;
   const isPlayers = s.owner === state.player;
   switch (s.order) {
     case StandingOrder.SONothing:
-      return idle(state);
+      return { state, acted: false };
     case StandingOrder.SOGoStar:
       return travel(state, ship, totalPower, rng, policy);
     case StandingOrder.SOColonize: {
-      if (!s.colonizer || !carries(s, GizmoId.COLONIZER)) return idle(state);
+      if (!s.colonizer || !carries(s, GizmoId.COLONIZER)) return { state, acted: false };
       const target = s.orderTarget;
-      if (state.planets[target].owner !== null) return done(updateShip(state, ship, cleared));
+      if (state.planets[target].owner !== null) return { state: updateShip(state, ship, cleared), acted };
       if (s.locationType === LocationType.IN_SYSTEM) {
-        if (!inShipSystem(state, s, target)) return done(updateShip(state, ship, cleared));
-        return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
+        if (!inShipSystem(state, s, target)) return { state: updateShip(state, ship, cleared), acted };
+        return { state: moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state, acted };
       }
-      if (s.locationType !== LocationType.ORBITING) return idle(state);
+      if (s.locationType !== LocationType.ORBITING) return { state, acted: false };
       if (s.location === target) return { state: foundColony(state, ship, target, rng), acted: totalPower - 1 > 0 };
       const dropped = dropFromOrbit(state, ship, rng);
-      return { state: dropped, acted: totalPower > 0 && dropped.ships[ship].locationType === LocationType.IN_SYSTEM };
+      return { state: dropped, acted: acted && dropped.ships[ship].locationType === LocationType.IN_SYSTEM };
     }
     case StandingOrder.SOOrbitPlanet: {
-      if (!isPlayers) return idle(state);
+      if (!isPlayers) return { state, acted: false };
       const target = s.orderTarget;
       if (s.locationType === LocationType.ORBITING) {
-        if (s.location !== target) return idle(state);
-        return done(pushEvent(updateShip(state, ship, cleared), EventCode.EP_INORBIT, s.slot, target));
+        if (s.location !== target) return { state, acted: false };
+        return { state: pushEvent(updateShip(state, ship, cleared), EventCode.EP_INORBIT, s.slot, target), acted };
       }
       if (s.locationType === LocationType.IN_SYSTEM && inShipSystem(state, s, target)) {
-        return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
+        return { state: moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state, acted };
       }
-      return done(updateShip(state, ship, cleared));
+      return { state: updateShip(state, ship, cleared), acted };
     }
     case StandingOrder.SOGoSpace: {
-      if (!isPlayers || s.locationType !== LocationType.IN_SYSTEM) return idle(state);
+      if (!isPlayers || s.locationType !== LocationType.IN_SYSTEM) return { state, acted: false };
       const move = moveInSystem(state, ship, { kind: 'point', ...s.destination }, 1, rng);
-      return done(move.result & RuleResult.REACHED ? updateShip(move.state, ship, cleared) : move.state);
+      return { state: move.result & RuleResult.REACHED ? updateShip(move.state, ship, cleared) : move.state, acted };
     }
     default:
       return { state: updateShip(state, ship, { power: 0, moves: 0 }), acted: totalPower - s.power > 0 };

@@ -36,8 +36,16 @@ export function dropOutPoint(point: Point3, rng: RandomSource): Point3 {
   const dy = (rng.rand() % 1000) - 500;
   const dz = (rng.rand() % 1000) - 500;
   const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
-  const axis = (c: number, d: number): number => snap32(f(c + f((len === 0 ? 0 : d / len) * DROP_OUT_RADIUS)));
-  return { x: axis(point.x, dx), y: axis(point.y, dy), z: axis(point.z, dz) };
+  return { x: dropOutAxis(point.x, dx, len), y: dropOutAxis(point.y, dy, len), z: dropOutAxis(point.z, dz, len) };
+}
+
+function dropOutAxis(c: number, d: number, len: number): number {
+  return snap32(f(c + f((len === 0 ? 0 : d / len) * DROP_OUT_RADIUS)));
+}
+
+/** One coordinate after a flight of `used` moves: `d` is the flight's part on that axis, `c` its length. */
+function flightStep(from: number, d: number, c: number, used: number): number {
+  return c === 0 ? from : snap32(f(from + (d / c) * used * MOVE_LENGTH));
 }
 
 function targetPoint(state: GameState, system: number, target: MoveTarget): Point3 {
@@ -73,11 +81,10 @@ export function moveInSystem(state: GameState, ship: number, target: MoveTarget,
   const result = used === needed ? RuleResult.DONE | RuleResult.REACHED : RuleResult.DONE;
   if (mode === 0) return { state, result };
 
-  const step = (from: number, d: number): number => (c === 0 ? from : snap32(f(from + (d / c) * used * MOVE_LENGTH)));
   let next = updateShip(state, ship, {
-    x: step(s.x, sx),
-    y: step(s.y, sy),
-    z: step(s.z, sz),
+    x: flightStep(s.x, sx, c, used),
+    y: flightStep(s.y, sy, c, used),
+    z: flightStep(s.z, sz, c, used),
     power: s.power - cost,
     moves: trunc(s.moves - used),
   });
