@@ -1,7 +1,7 @@
 // Which races are present in, and know of, which systems.
 
 import { LocationType } from './ids';
-import type { GameState, Ship, StarLane, StarSystem } from './state';
+import type { GameState, Planet, Ship, StarLane, StarSystem } from './state';
 
 /** The system a ship is in (its own, or its planet's); null in a lane. */
 export function shipSystem(state: GameState, ship: Ship): number | null {
@@ -15,12 +15,35 @@ export function shipSystem(state: GameState, ship: Ship): number | null {
   }
 }
 
+interface SystemShips {
+  readonly planets: readonly Planet[];
+  readonly bySystem: (readonly number[] | undefined)[];
+}
+
+/**
+ * The answers of `shipsInSystem` by ship list: a list never changes once
+ * made, and a system turn asks of the same list several times an act. They
+ * hold for the planet list that told them in which system each orbit lies.
+ */
+const systemShips = new WeakMap<readonly Ship[], SystemShips>();
+
 /** Indexes, in `ships` order, of the ships in the system's space or at its planets; never ships in lanes. */
-export function shipsInSystem(state: GameState, system: number): number[] {
+export function shipsInSystem(state: GameState, system: number): readonly number[] {
+  let known = systemShips.get(state.ships);
+  if (known === undefined || known.planets !== state.planets) {
+    known = { planets: state.planets, bySystem: [] };
+    systemShips.set(state.ships, known);
+  }
+  return (known.bySystem[system] ??= findShipsInSystem(state, system));
+}
+
+function findShipsInSystem(state: GameState, system: number): number[] {
   const found: number[] = [];
-  state.ships.forEach((ship, i) => {
+  const ships = state.ships;
+  for (let i = 0; i < ships.length; i++) {
+    const ship = ships[i];
     if (ship.locationType !== LocationType.LANE && shipSystem(state, ship) === system) found.push(i);
-  });
+  }
   return found;
 }
 
