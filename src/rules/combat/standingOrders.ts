@@ -34,12 +34,13 @@ function carries(ship: Ship, gizmo: number): boolean {
  */
 export function laneArrivalPending(state: GameState, system: number, race: number): boolean {
   const relations = state.races[race].relation;
-  return state.ships.some((ship) => {
-    if (ship.locationType !== LocationType.LANE) return false;
+  for (const ship of state.ships) {
+    if (ship.locationType !== LocationType.LANE) continue;
     const lane = state.lanes[ship.location];
-    if ((ship.towardB ? lane.b : lane.a) !== system) return false;
-    return ship.owner === race || ship.owner === state.player || relations[ship.owner] === Relation.WAR;
-  });
+    if ((ship.towardB ? lane.b : lane.a) !== system) continue;
+    if (ship.owner === race || ship.owner === state.player || relations[ship.owner] === Relation.WAR) return true;
+  }
+  return false;
 }
 
 /** The colony ship's owner takes the planet: a colony base built at once, the Colonizer used up. */

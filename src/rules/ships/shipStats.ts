@@ -116,7 +116,9 @@ export function startShipRound(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
   let power = ship.power;
   let shieldSum = 0;
   const { slots, enabled } = ship;
-  for (let k = 0; k < slots.length; k++) {
+  // the walk starts at the first slot switched on: most ships have none, and a system turn starts their rounds at every act
+  const first = enabled.indexOf(true);
+  for (let k = first < 0 ? slots.length : first; k < slots.length; k++) {
     const id = slots[k];
     if (id === null || !enabled[k]) continue;
     const gizmo = gizmos[id];
