@@ -5,7 +5,7 @@ import type { GizmoDef } from '../../pack/tables/gizmos';
 import { GizmoCategory, GizmoFlag, GizmoId, NO_HULL, ShipFlag } from '../core/ids';
 import { f, trunc } from '../core/num';
 import type { GameState, Ship } from '../core/state';
-import { checkIndex, copyShip, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { checkIndex, copyShip, patchedShip, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** The ship with the values that follow from its fitted gizmos recomputed (a gizmo fitted twice counts twice). */
 export function refreshShipStats(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
@@ -58,7 +58,7 @@ export function refreshShipStats(ship: Ship, gizmos: readonly GizmoDef[]): Ship 
     laneRed: trunc(20 * Math.sqrt(hyperdrives)),
   };
   for (const key of Object.keys(stats) as (keyof typeof stats)[]) {
-    if (ship[key] !== stats[key]) return { ...ship, ...stats };
+    if (ship[key] !== stats[key]) return patchedShip(ship, stats);
   }
   return ship;
 }
@@ -82,7 +82,7 @@ export function gizmoHasFlag(gizmo: GizmoDef, flag: GizmoFlag): boolean {
 /** A fresh hull: integrity at its maximum, no engine base. */
 export function setHullIntegrity(ship: Ship, species: number): Ship {
   const integrity = (ship.hull + 1) * 10 * (species === STURDY_SPECIES ? 2 : 1);
-  return { ...ship, integrity, maxIntegrity: integrity, engineBase: 0 };
+  return patchedShip(ship, { integrity, maxIntegrity: integrity, engineBase: 0 });
 }
 
 export function hullName(state: GameState, hull: number): string {
@@ -151,8 +151,8 @@ export function toggleGizmo(ship: Ship, slot: number, on: boolean, gizmos: reado
   enabled[slot] = on;
   const shield = gizmo.category === GizmoCategory.SHIELD ? gizmo.level : 0;
   return on
-    ? { ...ship, enabled, power: ship.power - gizmo.power, shieldPool: ship.shieldPool + shield }
-    : { ...ship, enabled, power: ship.power + gizmo.power, shieldPool: Math.max(0, ship.shieldPool - shield) };
+    ? patchedShip(ship, { enabled, power: ship.power - gizmo.power, shieldPool: ship.shieldPool + shield })
+    : patchedShip(ship, { enabled, power: ship.power + gizmo.power, shieldPool: Math.max(0, ship.shieldPool - shield) });
 }
 
 export function setAllToggles(ship: Ship, on: boolean, gizmos: readonly GizmoDef[]): Ship {
@@ -171,5 +171,5 @@ export function emptyGizmoSlot(state: GameState, slotId: number, slotIndex: numb
   checkIndex(ship.slots, slotIndex, `gizmo slot of ship ${slotId}`);
   if (ship.slots[slotIndex] === null) return state;
   const slots = ship.slots.map((gizmo, i) => (i === slotIndex ? null : gizmo));
-  return updateShip(state, index, refreshShipStats({ ...ship, slots }, state.tables.gizmos));
+  return updateShip(state, index, refreshShipStats(patchedShip(ship, { slots }), state.tables.gizmos));
 }

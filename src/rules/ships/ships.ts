@@ -11,7 +11,7 @@ import { type RandomSource, zeroRandom } from '../core/random';
 import { trunc } from '../core/num';
 import { HULL_COST, HULL_SLOTS, generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
 import type { FreedSlot, GameState, Ship } from '../core/state';
-import { bySlot, pushEvent, replacePlanet, updateShip } from '../core/stateHelpers';
+import { bySlot, patchedShip, pushEvent, replacePlanet, updateShip } from '../core/stateHelpers';
 
 /**
  * A ship's day: power from its generators (unused power does not carry over),
@@ -79,7 +79,7 @@ export function restoreFreedSlot(state: GameState, record: Ship): Ship {
   const freed = state.freed[record.slot];
   if (freed === undefined) return record;
   const { moves, flags, x, y, z, laneDistance, destination } = freed;
-  return { ...record, moves, flags, x, y, z, laneDistance, destination };
+  return patchedShip(record, { moves, flags, x, y, z, laneDistance, destination });
 }
 
 /**
