@@ -12,7 +12,7 @@ import { HULL_COST, HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIn
 import { blankShip, expectedBuildDay, freeShipSlot, restoreFreedSlot } from '../ships/ships';
 import { canBuildShip, placeOnFreeSquare } from '../planets/squares';
 import type { GameState, Ship } from '../core/state';
-import { patchedShip, replacePlanet } from '../core/stateHelpers';
+import { patchedShip, patchState, replacePlanet } from '../core/stateHelpers';
 
 const {
   MASS_BARRAGE_GUN,
@@ -417,7 +417,7 @@ export function createComputerShip(
   squares[placed.square] = { ...squares[placed.square], charge: slot };
   next = replacePlanet(next, planet, { ...p, squares });
   const ships = [...next.ships, ship].sort((a, b) => a.slot - b.slot);
-  return { ...next, ships };
+  return patchState(next, { ships });
 }
 
 /** The antagonizer's ship order: null when the planet cannot build ships, has no industry or is the player's. */

@@ -9,7 +9,7 @@ import { dropFromOrbit, moveInSystem } from '../ships/movement';
 import { placeOnFreeSquare } from '../planets/squares';
 import type { RandomSource } from '../core/random';
 import type { GameState, Ship } from '../core/state';
-import { pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchState, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 import { emptyGizmoSlot } from '../ships/shipStats';
 
 export interface OrderStep {
@@ -58,7 +58,7 @@ export function foundColony(state: GameState, ship: number, planet: number, rng:
   const systems = next.systems.slice();
   const system = systems[p.system];
   systems[p.system] = { ...system, ownedBy: system.ownedBy | (1 << owner) };
-  return { ...next, systems };
+  return patchState(next, { systems });
 }
 
 /**

@@ -2,6 +2,7 @@
 
 import { LocationType } from './ids';
 import type { GameState, Planet, Ship, StarLane, StarSystem } from './state';
+import { patchState } from './stateHelpers';
 
 /** The system a ship is in (its own, or its planet's); null in a lane. */
 export function shipSystem(state: GameState, ship: Ship): number | null {
@@ -70,7 +71,7 @@ export function visitSystem(state: GameState, race: number, system: number): Gam
     for (const end of [lane.a, lane.b]) setSystem(end, { knownBy: (systems ?? state.systems)[end].knownBy | bit });
   }
   if (systems === null && lanes === null) return state;
-  return { ...state, systems: systems ?? state.systems, lanes: lanes ?? state.lanes };
+  return patchState(state, { systems: systems ?? state.systems, lanes: lanes ?? state.lanes });
 }
 
 /**
@@ -97,5 +98,5 @@ export function releaseOccupancy(state: GameState, ship: number): GameState {
   if (stays) return state;
   const systems = state.systems.slice();
   systems[system] = { ...current, occupiedBy: current.occupiedBy & ~bit };
-  return { ...state, systems };
+  return patchState(state, { systems });
 }

@@ -85,6 +85,11 @@ export function copyShip(s: Ship): Draft<Ship> {
   };
 }
 
+/** The state with the patch's fields. */
+export function patchState(state: GameState, patch: Partial<GameState>): GameState {
+  return Object.assign(copyState(state), patch);
+}
+
 /** The state with another ship list. */
 export function withShips(state: GameState, ships: readonly Ship[]): GameState {
   const next = copyState(state);

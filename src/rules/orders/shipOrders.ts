@@ -24,7 +24,7 @@ import { HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity, sh
 import { blankShip, expectedBuildDay, freeShipSlot, playerShipOrdinal, restoreFreedSlot, shipAllowance } from '../ships/ships';
 import { canPlaceItem, startProject, withSquare } from '../planets/squares';
 import type { GameState, Ship } from '../core/state';
-import { patchedShip, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchedShip, patchState, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** Techs that a hull change of a ship being built needs; hulls 0 and 1 need none. */
 const HULL_CHANGE_TECH: readonly (number | null)[] = [null, null, 19, 31];
@@ -71,7 +71,7 @@ export function startShipOrder(state: GameState, order: OrderOf<'startShip'>): G
   const ships = next.ships.slice();
   const at = ships.findIndex((ship) => ship.slot > slot);
   ships.splice(at < 0 ? ships.length : at, 0, newShip(next, slot, planet));
-  return { ...next, ships };
+  return patchState(next, { ships });
 }
 
 /** A whole design at once: a ship started on the first free orbital square, its hull, then its gizmos in slot order. */

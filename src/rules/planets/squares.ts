@@ -22,7 +22,7 @@ import { type RandomSource, zeroRandom } from '../core/random';
 import { knowsAllTechs, knowsRequirement } from './research';
 import { removeShip, removeShipBySlot, shipAllowance } from '../ships/ships';
 import type { GameState, Planet, Square } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchState, replacePlanet } from '../core/stateHelpers';
 
 /** The item id that asks whether a square is open to building at all. */
 export const NO_ITEM = 255;
@@ -264,7 +264,7 @@ function withOwnedBy(state: GameState, system: number, ownedBy: number): GameSta
   if (state.systems[system].ownedBy === ownedBy) return state;
   const systems = state.systems.slice();
   systems[system] = { ...systems[system], ownedBy };
-  return { ...state, systems };
+  return patchState(state, { systems });
 }
 
 /**

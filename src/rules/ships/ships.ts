@@ -11,7 +11,7 @@ import { type RandomSource, zeroRandom } from '../core/random';
 import { trunc } from '../core/num';
 import { HULL_COST, HULL_SLOTS, generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
 import type { FreedSlot, GameState, Ship } from '../core/state';
-import { bySlot, patchedShip, pushEvent, replacePlanet, updateShip } from '../core/stateHelpers';
+import { bySlot, patchedShip, patchState, pushEvent, replacePlanet, updateShip } from '../core/stateHelpers';
 
 /**
  * A ship's day: power from its generators (unused power does not carry over),
@@ -68,7 +68,7 @@ export function removeShip(state: GameState, ship: number, rng: RandomSource): G
   const after = next.ships[ship];
   const ships = next.ships.slice();
   ships.splice(ship, 1);
-  return { ...next, ships, freed: { ...next.freed, [before.slot]: freedSlotOf(before, after) } };
+  return patchState(next, { ships, freed: { ...next.freed, [before.slot]: freedSlotOf(before, after) } });
 }
 
 /** `removeShip` of the ship holding the slot id; the state itself when none does. */
