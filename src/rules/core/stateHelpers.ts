@@ -128,7 +128,8 @@ export function checkIndex(list: readonly unknown[], index: number, what: string
 export function updateShip(state: GameState, ship: number, patch: ShipPatch): GameState {
   checkIndex(state.ships, ship, 'ship index');
   const current = state.ships[ship];
-  if (!patchChanges(current, patch)) return state;
+  // rules that give the whole ship return the ship itself when nothing changed
+  if (patch === current || !patchChanges(current, patch)) return state;
   return withShips(state, replaced(state.ships, ship, patchedShip(current, patch)));
 }
 
