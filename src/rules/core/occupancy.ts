@@ -17,25 +17,51 @@ export function shipSystem(state: GameState, ship: Ship): number | null {
 }
 
 interface SystemShips {
+  readonly ships: readonly Ship[];
   readonly planets: readonly Planet[];
   readonly bySystem: (readonly number[] | undefined)[];
 }
 
 /**
- * The answers of `shipsInSystem` by ship list: a list never changes once
- * made, and a system turn asks of the same list several times an act. They
- * hold for the planet list that told them in which system each orbit lies.
+ * The answers of `shipsInSystem` for the two ship lists last asked about: a
+ * list never changes once made, and a system turn asks of its state and of
+ * the state of the act in progress several times an act. Answers hold for the
+ * planet list that told them in which system each orbit lies, and a new list
+ * with every ship where it was in the last one shares that list's answers.
  */
-const systemShips = new WeakMap<readonly Ship[], SystemShips>();
+let latest: SystemShips | null = null;
+let previous: SystemShips | null = null;
 
 /** Indexes, in `ships` order, of the ships in the system's space or at its planets; never ships in lanes. */
 export function shipsInSystem(state: GameState, system: number): readonly number[] {
-  let known = systemShips.get(state.ships);
-  if (known === undefined || known.planets !== state.planets) {
-    known = { planets: state.planets, bySystem: [] };
-    systemShips.set(state.ships, known);
+  const { ships, planets } = state;
+  let known: SystemShips;
+  if (latest !== null && latest.ships === ships && latest.planets === planets) known = latest;
+  else if (previous !== null && previous.ships === ships && previous.planets === planets) known = previous;
+  else {
+    const shared = latest !== null && latest.planets === planets && samePlaces(state, latest.ships);
+    known = { ships, planets, bySystem: shared ? (latest as SystemShips).bySystem : [] };
+    previous = latest;
+    latest = known;
   }
   return (known.bySystem[system] ??= findShipsInSystem(state, system));
+}
+
+/** Whether the state's ships are, index by index, where those of the other list are: most acts move no ship. */
+function samePlaces(state: GameState, other: readonly Ship[]): boolean {
+  const ships = state.ships;
+  if (ships.length !== other.length) return false;
+  for (let i = 0; i < ships.length; i++) {
+    const ship = ships[i];
+    const was = other[i];
+    if (ship !== was && placeOf(state, ship) !== placeOf(state, was)) return false;
+  }
+  return true;
+}
+
+/** The ship's system, or -1 in a lane. */
+function placeOf(state: GameState, ship: Ship): number {
+  return ship.locationType === LocationType.LANE ? -1 : (shipSystem(state, ship) as number);
 }
 
 function findShipsInSystem(state: GameState, system: number): number[] {
