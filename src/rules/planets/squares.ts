@@ -2,7 +2,7 @@
 // on squares, take them off, start projects and hand a planet over. Each one
 // ends with the planet recomputed.
 
-import type { PlanetItemDef } from '../../pack/tables/planitem';
+import type { PlanetItemDef, PlanetItemTable } from '../../pack/tables/planitem';
 import { HOME_MARK, LocationType, PlanetItemFlag, StructureId } from '../core/ids';
 import {
   AUTOMATED,
@@ -54,23 +54,41 @@ function isBlack(terrain: number): boolean {
  * The surface squares next to a surface square, in the order above, below,
  * left, right; a place off the grid gives nothing.
  */
-export function squareNeighbours(state: GameState, planet: number, square: number): number[] {
+export function squareNeighbours(state: GameState, planet: number, square: number): readonly number[] {
   const p = state.planets[planet];
   if (square < 0 || square >= p.surfaceCount) return [];
-  const starts = state.tables.planets.gridStartRow[p.size];
-  const counts = state.tables.planets.gridSquares[p.size];
+  return neighbourTable(state.tables.planets, p.size)[square] ?? [];
+}
+
+/**
+ * The neighbours of every square of a grid by planet size, found once per
+ * table: planet days and the computer players ask for them square by square.
+ */
+const neighbourTables = new WeakMap<PlanetItemTable, (readonly (readonly number[])[])[]>();
+
+function neighbourTable(tables: PlanetItemTable, size: number): readonly (readonly number[])[] {
+  let bySize = neighbourTables.get(tables);
+  if (bySize === undefined) {
+    bySize = [];
+    neighbourTables.set(tables, bySize);
+  }
+  return (bySize[size] ??= gridNeighbours(tables.gridStartRow[size], tables.gridSquares[size]));
+}
+
+function gridNeighbours(starts: readonly number[], counts: readonly number[]): number[][] {
   // Squares are numbered row by row; `firsts` holds the number of each row's first square.
   const firsts: number[] = [];
-  let row = -1;
-  for (let r = 0, first = 0; r < GRID_ROWS; first += counts[r], r++) {
-    firsts.push(first);
-    if (row < 0 && square < first + counts[r]) row = r;
-  }
-  if (row < 0) return [];
-  const col = starts[row] + square - firsts[row];
+  for (let r = 0, first = 0; r < GRID_ROWS; first += counts[r], r++) firsts.push(first);
   const at = (r: number, c: number): number[] =>
     r < 0 || r >= GRID_ROWS || c < starts[r] || c >= starts[r] + counts[r] ? [] : [firsts[r] + c - starts[r]];
-  return [...at(row - 1, col), ...at(row + 1, col), ...at(row, col - 1), ...at(row, col + 1)];
+  const table: number[][] = [];
+  for (let row = 0; row < GRID_ROWS; row++) {
+    for (let k = 0; k < counts[row]; k++) {
+      const col = starts[row] + k;
+      table.push([...at(row - 1, col), ...at(row + 1, col), ...at(row, col - 1), ...at(row, col + 1)]);
+    }
+  }
+  return table;
 }
 
 /** The planet is owned, has a built Shipyard, and its owner's systems support another ship. */
