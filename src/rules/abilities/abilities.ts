@@ -11,7 +11,7 @@ import { releaseOccupancy, shipsInSystem, visitSystem } from '../core/occupancy'
 import { recomputePlanet } from '../planets/planets';
 import type { RandomSource } from '../core/random';
 import type { GameState, Planet, Ship } from '../core/state';
-import { patchState, updateRace, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchedSquare, patchState, updateRace, updateShip } from '../core/stateHelpers';
 
 /** Days of charge each species needs; 0: no ability. */
 export const ABILITY_CHARGE_DAYS: readonly number[] = [
@@ -94,10 +94,10 @@ function terraform(state: GameState, race: number, rng: RandomSource): GameState
   if (target < 0) return state;
   const planet = state.planets[target];
   const squares = planet.squares.map((square, k) =>
-    k < planet.surfaceCount && (square.terrain === 0 || square.terrain === 1) ? { ...square, terrain: 2 + (rng.rand() % 3) } : square,
+    k < planet.surfaceCount && (square.terrain === 0 || square.terrain === 1) ? patchedSquare(square, { terrain: 2 + (rng.rand() % 3) }) : square,
   );
   const planets = state.planets.slice();
-  planets[target] = { ...planet, squares };
+  planets[target] = patchedPlanet(planet, { squares });
   return patchState(state, { planets });
 }
 
@@ -182,16 +182,16 @@ export const ABILITY_EFFECTS: Readonly<Partial<Record<number, (state: GameState,
   10: terraform,
   11: (state, _race, rng) => stopLaneTraffic(state, rng),
   12: shareCommonKnowledge,
-  13: (state, race) => eachOwnPlanet(state, race, (planet) => (planet.invulnerable ? planet : { ...planet, invulnerable: true })),
+  13: (state, race) => eachOwnPlanet(state, race, (planet) => (planet.invulnerable ? planet : patchedPlanet(planet, { invulnerable: true }))),
   14: (state, race) =>
     eachOwnPlanet(state, race, (planet) =>
-      recomputePlanet({ ...planet, maxPopBase: planet.maxPopBase + 2 }, state.tables.planets.items, state),
+      recomputePlanet(patchedPlanet(planet, { maxPopBase: planet.maxPopBase + 2 }), state.tables.planets.items, state),
     ),
   16: blockHeldLanes,
   17: turnOthersAgainstEnemies,
   19: completeCurrentResearch,
   20: (state, race) =>
-    eachOwnPlanet(state, race, (planet) => (planet.project === null ? planet : { ...planet, progress: toUint16(planet.progress + 100) })),
+    eachOwnPlanet(state, race, (planet) => (planet.project === null ? planet : patchedPlanet(planet, { progress: toUint16(planet.progress + 100) }))),
 };
 
 /** The race spends its charge on its species' effect; nothing when not charged. */

@@ -12,7 +12,7 @@ import { HULL_COST, HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIn
 import { blankShip, expectedBuildDay, freeShipSlot, restoreFreedSlot } from '../ships/ships';
 import { canBuildShip, placeOnFreeSquare } from '../planets/squares';
 import type { GameState, Ship } from '../core/state';
-import { patchedShip, patchState, replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, patchedShip, patchedSquare, patchState, replacePlanet } from '../core/stateHelpers';
 
 const {
   MASS_BARRAGE_GUN,
@@ -414,8 +414,8 @@ export function createComputerShip(
   const ship = restoreFreedSlot(next, design(next, record, planet, rng, rank));
   const p = next.planets[planet];
   const squares = p.squares.slice();
-  squares[placed.square] = { ...squares[placed.square], charge: slot };
-  next = replacePlanet(next, planet, { ...p, squares });
+  squares[placed.square] = patchedSquare(squares[placed.square], { charge: slot });
+  next = replacePlanet(next, planet, patchedPlanet(p, { squares }));
   const ships = [...next.ships, ship].sort((a, b) => a.slot - b.slot);
   return patchState(next, { ships });
 }

@@ -9,7 +9,7 @@ import { dropFromOrbit, moveInSystem } from '../ships/movement';
 import { placeOnFreeSquare } from '../planets/squares';
 import type { RandomSource } from '../core/random';
 import type { GameState, Ship } from '../core/state';
-import { patchState, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchState, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 import { emptyGizmoSlot } from '../ships/shipStats';
 
 export interface OrderStep {
@@ -50,7 +50,7 @@ export function foundColony(state: GameState, ship: number, planet: number, rng:
   if (slot < 0) throw new RangeError(`0x3d192: ship ${ship} carries no Colonizer`);
   const owner = colonist.owner;
   const p = state.planets[planet];
-  let next = replacePlanet(state, planet, { ...p, owner, population: COLONY_POPULATION, capturedDay: state.day });
+  let next = replacePlanet(state, planet, patchedPlanet(p, { owner, population: COLONY_POPULATION, capturedDay: state.day }));
   next = placeOnFreeSquare(next, planet, StructureId.COLONY_BASE, BUILD_AT_ONCE, rng).state;
   next = emptyGizmoSlot(next, colonist.slot, slot);
   const index = shipIndexBySlot(next, colonist.slot);

@@ -3,7 +3,7 @@
 // copy, so callers can tell by identity whether anything happened.
 
 import type { EventCode } from './ids';
-import type { GameState, Planet, Race, RuleOutcome, Ship } from './state';
+import type { GameState, Planet, Race, RuleOutcome, Ship, Square } from './state';
 
 /** A fresh record's fields, writable until the helper that made it hands it on. */
 export type Draft<T> = { -readonly [K in keyof T]: T[K] };
@@ -83,6 +83,55 @@ export function copyShip(s: Ship): Draft<Ship> {
     shieldPool: s.shieldPool,
     flags: s.flags,
   };
+}
+
+/** A shallow copy of the planet. */
+export function copyPlanet(p: Planet): Draft<Planet> {
+  return {
+    system: p.system,
+    slot: p.slot,
+    name: p.name,
+    size: p.size,
+    type: p.type,
+    squares: p.squares,
+    surfaceCount: p.surfaceCount,
+    owner: p.owner,
+    population: p.population,
+    maxPop: p.maxPop,
+    usedPop: p.usedPop,
+    industry: p.industry,
+    research: p.research,
+    prosperity: p.prosperity,
+    growth: p.growth,
+    progress: p.progress,
+    projectSquare: p.projectSquare,
+    project: p.project,
+    maxPopBase: p.maxPopBase,
+    weapons: p.weapons,
+    shields: p.shields,
+    freeSurface: p.freeSurface,
+    freeBlack: p.freeBlack,
+    freeOrbital: p.freeOrbital,
+    aiManaged: p.aiManaged,
+    flags: p.flags,
+    x: p.x,
+    y: p.y,
+    z: p.z,
+    invulnerable: p.invulnerable,
+    capturedDay: p.capturedDay,
+    refitCost: p.refitCost,
+  };
+}
+
+/** The planet with the patch's fields. */
+export function patchedPlanet(planet: Planet, patch: Partial<Planet>): Planet {
+  return Object.assign(copyPlanet(planet), patch);
+}
+
+/** The square with the patch's fields. */
+export function patchedSquare(square: Square, patch: Partial<Square>): Square {
+  const next: Draft<Square> = { terrain: square.terrain, item: square.item, status: square.status, charge: square.charge };
+  return Object.assign(next, patch);
 }
 
 /** The state with the patch's fields. */

@@ -8,7 +8,7 @@ import { recomputePlanet } from '../planets/planets';
 import type { RandomSource } from '../core/random';
 import { placeOnFreeSquare, transferPlanet } from '../planets/squares';
 import type { GameState, Planet, StarLane, StarSystem } from '../core/state';
-import { patchState, replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, patchState, replacePlanet } from '../core/stateHelpers';
 
 export type CheatKind =
   | 'exploreStars'
@@ -113,7 +113,7 @@ function planetCheat(state: GameState, cheat: Cheat, rng: RandomSource): GameSta
     case 'fillPopulation':
       return modifyPlanet(state, p, { population: planet.maxPop });
     case 'raiseMaxPop':
-      return replacePlanet(state, p, recomputePlanet({ ...planet, maxPopBase: planet.maxPopBase + 1 }, state.tables.planets.items, state));
+      return replacePlanet(state, p, recomputePlanet(patchedPlanet(planet, { maxPopBase: planet.maxPopBase + 1 }), state.tables.planets.items, state));
     case 'takePlanet':
       if (planet.owner === null) return modifyPlanet(state, p, { owner: state.player });
       return planet.owner === state.player ? state : transferPlanet(state, p, state.player);

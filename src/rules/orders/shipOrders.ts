@@ -24,7 +24,7 @@ import { HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity, sh
 import { blankShip, expectedBuildDay, freeShipSlot, playerShipOrdinal, restoreFreedSlot, shipAllowance } from '../ships/ships';
 import { canPlaceItem, startProject, withSquare } from '../planets/squares';
 import type { GameState, Ship } from '../core/state';
-import { patchedShip, patchState, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchedShip, patchedSquare, patchState, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** Techs that a hull change of a ship being built needs; hulls 0 and 1 need none. */
 const HULL_CHANGE_TECH: readonly (number | null)[] = [null, null, 19, 31];
@@ -67,7 +67,7 @@ export function startShipOrder(state: GameState, order: OrderOf<'startShip'>): G
   checkStarted(next, planet, StructureId.SHIP, square);
   const slot = freeShipSlot(next);
   if (slot === null) refuse(`all ${SHIP_SLOTS} ship slots are taken`);
-  next = replacePlanet(next, planet, withSquare(next.planets[planet], square, { ...next.planets[planet].squares[square], charge: slot }));
+  next = replacePlanet(next, planet, withSquare(next.planets[planet], square, patchedSquare(next.planets[planet].squares[square], { charge: slot })));
   const ships = next.ships.slice();
   const at = ships.findIndex((ship) => ship.slot > slot);
   ships.splice(at < 0 ? ships.length : at, 0, newShip(next, slot, planet));
@@ -191,10 +191,10 @@ export function refitOrder(state: GameState, order: OrderOf<'refit'>): GameState
   const refitted = refreshShipStats(patchedShip(s, { slots }), gizmos);
   const extra = shipCost(refitted, gizmos) - shipCost(s, gizmos);
   let next = updateShip(state, index, refitted);
-  next = replacePlanet(next, planet, withSquare(p, square, { ...p.squares[square], status: p.squares[square].status & ~BUILT }));
+  next = replacePlanet(next, planet, withSquare(p, square, patchedSquare(p.squares[square], { status: p.squares[square].status & ~BUILT })));
   next = startProject(next, planet, StructureId.SHIP, square, 3);
   const after = shipIndexBySlot(next, s.slot);
   if (after < 0) refuse(`ship ${ship} was removed by the project it replaced`);
-  next = replacePlanet(next, planet, { ...next.planets[planet], refitCost: REFIT_BASE_COST + Math.max(0, extra) });
+  next = replacePlanet(next, planet, patchedPlanet(next.planets[planet], { refitCost: REFIT_BASE_COST + Math.max(0, extra) }));
   return updateShip(next, after, { locationType: LocationType.REFIT });
 }

@@ -6,7 +6,7 @@ import { enterLane, laneMouthAt } from './lanes';
 import { f, snap32, trunc } from '../core/num';
 import type { RandomSource } from '../core/random';
 import type { GameState, Planet, Point3, Square } from '../core/state';
-import { pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchedSquare, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** Where a flight in system space goes. */
 export type MoveTarget =
@@ -121,7 +121,7 @@ export function isOrbitGuarded(state: GameState, planet: number): boolean {
 function withSquare(planet: Planet, square: number, record: Square): Planet {
   const squares = planet.squares.slice();
   squares[square] = record;
-  return { ...planet, squares };
+  return patchedPlanet(planet, { squares });
 }
 
 /**
@@ -135,7 +135,7 @@ export function enterOrbit(state: GameState, ship: number, planet: number, rng: 
   if (square < 0 || (p.owner !== s.owner && isOrbitGuarded(state, planet))) {
     return updateShip(state, ship, dropOutPoint(p, rng));
   }
-  let next = replacePlanet(state, planet, withSquare(p, square, { ...p.squares[square], item: StructureId.SHIP, status: 1, charge: s.slot }));
+  let next = replacePlanet(state, planet, withSquare(p, square, patchedSquare(p.squares[square], { item: StructureId.SHIP, status: 1, charge: s.slot })));
   let power = s.power;
   let uses = s.uses;
   const inductor = s.slots.indexOf(GizmoId.GYRO_INDUCTOR);
@@ -161,6 +161,6 @@ export function dropFromOrbit(state: GameState, ship: number, rng: RandomSource)
   const p = state.planets[s.location];
   const square = orbitSquareOf(p, s.slot);
   if (square < 0) return state;
-  const next = replacePlanet(state, s.location, withSquare(p, square, { ...p.squares[square], item: null, status: 0 }));
+  const next = replacePlanet(state, s.location, withSquare(p, square, patchedSquare(p.squares[square], { item: null, status: 0 })));
   return updateShip(next, ship, { locationType: LocationType.IN_SYSTEM, location: p.system, ...dropOutPoint(p, rng) });
 }
