@@ -241,8 +241,11 @@ export function firstUsableWeaponSlot(state: GameState, ship: number, target: Gi
   for (let k = 0; k < s.slots.length; k++) {
     const id = s.slots[k];
     if (id === null) continue;
-    const weapon = state.tables.gizmos[id].category === GizmoCategory.WEAPON || (phaseBombCounts && id === GizmoId.PHASE_BOMB);
+    const gizmo = state.tables.gizmos[id];
+    const weapon = gizmo.category === GizmoCategory.WEAPON || (phaseBombCounts && id === GizmoId.PHASE_BOMB);
     if (!weapon) continue;
+    // the probe refuses at a lane every gizmo not made for lanes, whatever else holds; ships stuck at a blocked lane ask at every act
+    if (target.kind === 'lane' && !gizmoHasFlag(gizmo, GizmoFlag.GZ_TARGETLANE)) continue;
     if ((useGizmo(state, { ship, slot: k, target }, 0, zeroRandom).result & RuleResult.DONE) !== 0) return k;
   }
   return null;
