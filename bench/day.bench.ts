@@ -10,7 +10,7 @@ import type { AiLevel } from '../src/rules/core/ids';
 import type { GameState } from '../src/rules/core/state';
 import type { SetupSettings } from '../src/rules/galaxy/newGame';
 import { packGameData } from '../test/fixtures/pack';
-import { againstDay, dayMs, printRatio, warmGame } from './referenceDay';
+import { againstDay, dayMs, printAgainstDay, warmGame } from './referenceDay';
 import { medianMs, printFigure } from './timing';
 
 const GALAXIES: readonly [string, Partial<SetupSettings>][] = [
@@ -37,8 +37,5 @@ export default async function bench(): Promise<void> {
     }
   }
   const late = playGame(startGame(tables, { seed: 1, ai: 'antagonizer', atmosphere: 2 }), { days: LATE_DAY });
-  const timed = againstDay(() => nextDay(late), reference!);
-  printFigure(`day ${late.day}, seed 1, antagonizer, hostile`, timed.ms);
-  printFigure('  day 300, 50 stars, standard, in turn with it', timed.dayMs);
-  printRatio('  late day / day 300', timed.ratio, LATE_RATIO_MAX);
+  printAgainstDay(`day ${late.day}, seed 1, antagonizer, hostile`, againstDay(() => nextDay(late), reference!), LATE_RATIO_MAX);
 }

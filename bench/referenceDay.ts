@@ -1,14 +1,16 @@
 // The day that the dearer rules benchmarks are measured against: day 300 of
 // the default galaxy with standard computer players. The machine may be
 // shared, so a benchmark times this day in turn with its own work and prints
-// the ratio, which drifts far less than either time.
+// the ratio, which drifts far less than either time. Beside it one structured
+// clone of that day's state: a yardstick of the machine alone, which no change
+// of the rules makes cheaper.
 import { playGame, startGame } from '../scripts/headless';
 import type { GameData } from '../src/pack/tables/gamedata';
 import type { AiLevel } from '../src/rules/core/ids';
 import type { GameState } from '../src/rules/core/state';
 import { nextDay } from '../src/rules/game/day';
 import type { SetupSettings } from '../src/rules/galaxy/newGame';
-import { medianMs, pairedMedianMs } from './timing';
+import { medianMs, medianMsInTurn, printFigure } from './timing';
 
 export const WARM_DAYS = 300;
 
@@ -22,13 +24,24 @@ export function dayMs(state: GameState, rounds = 31): number {
   return medianMs(() => nextDay(state), rounds, 3);
 }
 
-/** The work and the state's next day timed in turn: the work's median, the day's, and their ratio. */
-export function againstDay(work: () => void, state: GameState, rounds = 21): { ms: number; dayMs: number; ratio: number } {
-  const [ms, day] = pairedMedianMs(work, () => nextDay(state), rounds, 3);
-  return { ms, dayMs: day, ratio: ms / day };
+export interface AgainstDay {
+  readonly ms: number;
+  readonly dayMs: number;
+  readonly cloneMs: number;
 }
 
-/** A ratio beside the most it should be. */
-export function printRatio(label: string, ratio: number, atMost: number): void {
-  console.log(`${label.padEnd(48)} ${ratio.toFixed(2)} (at most ${atMost})`);
+/** The work, the state's next day and a structured clone of the state's own records, timed in turn. */
+export function againstDay(work: () => void, state: GameState, rounds = 21): AgainstDay {
+  const { tables: _shared, ...records } = state;
+  const [ms, day, clone] = medianMsInTurn([work, () => nextDay(state), () => structuredClone(records)], rounds, 3);
+  return { ms, dayMs: day, cloneMs: clone };
+}
+
+/** The work's figure, the day's and the clone's, and the work's ratios to both. */
+export function printAgainstDay(label: string, timed: AgainstDay, atMost: number): void {
+  printFigure(label, timed.ms);
+  printFigure('  day 300, 50 stars, standard, in turn with it', timed.dayMs);
+  printFigure('  one structuredClone of that state, in turn', timed.cloneMs);
+  console.log(`${'  / day 300'.padEnd(48)} ${(timed.ms / timed.dayMs).toFixed(2)} (at most ${atMost})`);
+  console.log(`${'  / structuredClone'.padEnd(48)} ${(timed.ms / timed.cloneMs).toFixed(2)}`);
 }

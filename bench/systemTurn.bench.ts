@@ -9,7 +9,7 @@ import type { GameState, Ship } from '../src/rules/core/state';
 import { systemActions } from '../src/rules/combat/systemTurn';
 import { packGameData } from '../test/fixtures/pack';
 import { makeShip, smallState } from '../test/fixtures/state';
-import { againstDay, printRatio, warmGame } from './referenceDay';
+import { againstDay, printAgainstDay, warmGame } from './referenceDay';
 import { medianMs, printFigure } from './timing';
 
 const RACES = 7;
@@ -48,9 +48,7 @@ function warzone(): GameState {
 export default async function bench(): Promise<void> {
   const start = warzone();
   const reference = warmGame(packGameData());
-  const timed = againstDay(() => systemActions(start, SYSTEM, true, new SeededRandom(7)), reference, 11);
-  printFigure(`system turn of ${RACES} x ${SHIPS_PER_RACE} warships`, timed.ms);
+  const timed = againstDay(() => systemActions(start, SYSTEM, true, new SeededRandom(7)), reference, 15);
+  printAgainstDay(`system turn of ${RACES} x ${SHIPS_PER_RACE} warships`, timed, TURN_RATIO_MAX);
   printFigure('the same battle played by the computer', medianMs(() => actInBattle(openBattle(start, SYSTEM), { kind: 'auto' }), 11, 2));
-  printFigure('day 300, 50 stars, standard, in turn with the turn', timed.dayMs);
-  printRatio('  system turn / day 300', timed.ratio, TURN_RATIO_MAX);
 }

@@ -15,23 +15,16 @@ export function printFigure(label: string, ms: number): void {
   console.log(`${label.padEnd(48)} ${ms.toFixed(3)} ms`);
 }
 
-/** The medians of two works timed in turn, round by round, so that both meet the same load: for a ratio. */
-export function pairedMedianMs(first: () => void, second: () => void, rounds = 21, warmup = 3): [number, number] {
-  for (let i = 0; i < warmup; i++) {
-    first();
-    second();
-  }
-  const a: number[] = [];
-  const b: number[] = [];
+/** The medians of several works timed in turn, round by round, so that all meet the same load: for ratios. */
+export function medianMsInTurn(works: readonly (() => void)[], rounds = 21, warmup = 3): number[] {
+  for (let i = 0; i < warmup; i++) for (const work of works) work();
+  const times = works.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
-    let start = performance.now();
-    first();
-    a.push(performance.now() - start);
-    start = performance.now();
-    second();
-    b.push(performance.now() - start);
+    works.forEach((work, k) => {
+      const start = performance.now();
+      work();
+      times[k].push(performance.now() - start);
+    });
   }
-  a.sort((p, q) => p - q);
-  b.sort((p, q) => p - q);
-  return [a[a.length >> 1], b[b.length >> 1]];
+  return times.map((list) => list.sort((a, b) => a - b)[list.length >> 1]);
 }
