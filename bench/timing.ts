@@ -15,12 +15,17 @@ export function printFigure(label: string, ms: number): void {
   console.log(`${label.padEnd(48)} ${ms.toFixed(3)} ms`);
 }
 
-/** The medians of several works timed in turn, round by round, so that all meet the same load: for ratios. */
+/**
+ * The medians of several works timed in turn, round by round, so that all
+ * meet the same load: for ratios. Each timed run follows an untimed one of the
+ * same work, which pays the collection of the garbage the work before it left.
+ */
 export function medianMsInTurn(works: readonly (() => void)[], rounds = 21, warmup = 3): number[] {
   for (let i = 0; i < warmup; i++) for (const work of works) work();
   const times = works.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
     works.forEach((work, k) => {
+      work();
       const start = performance.now();
       work();
       times[k].push(performance.now() - start);
