@@ -20,6 +20,7 @@ import { makeNameDialog } from '../shell/nameDialog';
 import { PaletteIndex, remadePalette, type Surface } from '../shell/surface';
 import { reportWindow, type TopicPicture } from '../shell/topicWindow';
 import { inRect, layoutWindow, playWindowSound, windowRect } from '../shell/windowLayout';
+import type { SystemToShow } from './galaxyScreen';
 import { drawPlanetScreen, type PlanetView } from './planetDraw';
 import { holdsPlayerShip, isPlayerPlanet, shipIndexOnSquare, squareUnder } from './planetGrid';
 import {
@@ -35,6 +36,7 @@ import {
   type PopupMode,
   type ReportFill,
 } from './planetPanels';
+import { PlanetListScreen } from './planetListScreen';
 import { STATE_PLANET, STATE_SHIP_DESIGN, WM_BACK, WM_GO, type Backdrop, type Screen, type ScreenWm } from './screen';
 
 export type PlanetAssets = Pick<GameAssets, 'data' | 'layout' | 'large' | 'small' | 'palette' | 'frame' | 'haz' | 'help' | 'text'>;
@@ -445,7 +447,8 @@ export class PlanetScreen implements Screen, PlanetView {
   }
 }
 
-/** The screens of the planets of one session: the planet screen (the planet list joins it later). */
-export function makePlanetScreens(assets: PlanetAssets, session: Session, _systemScreen: Screen | null, remade: boolean): Screen[] {
-  return [new PlanetScreen(assets, session, remade)];
+/** The screens of the planets of one session: the planet screen and the planet list that opens it. */
+export function makePlanetScreens(assets: PlanetAssets, session: Session, systemScreen: SystemToShow | null, remade: boolean): Screen[] {
+  const planetScreen = new PlanetScreen(assets, session, remade);
+  return [planetScreen, new PlanetListScreen(assets, session, planetScreen, systemScreen, remade)];
 }

@@ -1,9 +1,10 @@
-// What several screens share: the filling of the static strings' placeholders, and a race's flag in either look.
+// What several screens share: the filling of the static strings' placeholders, a race's flag in either
+// look, and the frame and hovered-row mark of the redrawn list screens.
 import type { GameState } from '../rules/core/state';
 import { raceFlagSprite } from '../shell/atlas';
-import type { LabelRecord } from '../shell/labels';
-import { clearFrameArea } from '../shell/panels';
-import { blitRemapped, PaletteIndex, raceColourIndex, type Surface } from '../shell/surface';
+import type { FillLabel, LabelRecord } from '../shell/labels';
+import { clearFrameArea, panelOps } from '../shell/panels';
+import { blitRemapped, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
 
 /**
@@ -23,7 +24,7 @@ export function fillPlaceholders(text: string, values: readonly (string | number
 const FLAG_SHEET = 'data/raceflag.shp';
 
 /** The identity, but for the race-colour ramp 16-19, which becomes the race's own ramp. */
-function raceRemap(state: GameState, race: number): Uint8Array {
+export function raceRemap(state: GameState, race: number): Uint8Array {
   const table = Uint8Array.from({ length: 256 }, (_, i) => i);
   const top = raceColourIndex(state, race);
   for (let i = PaletteIndex.RACE_RAMP; i <= PaletteIndex.RACE_RAMP + 3; i++) table[i] = top - (PaletteIndex.RACE_RAMP + 3 - i);
@@ -48,4 +49,17 @@ export function raceFlag(
   } else {
     blitRemapped(surface, frame, x, y, raceRemap(state, race));
   }
+}
+
+/** The header panel and the list panel of the redrawn list screens. */
+export function listChrome(): LabelRecord[] {
+  return [...panelOps({ x0: -1, y0: -1, x1: 640, y1: 45 }), ...panelOps({ x0: -1, y0: 38, x1: 640, y1: 480 })];
+}
+
+const HOVER_FILL = 0xffffff;
+const HOVER_ALPHA = 0.18;
+
+/** The mark of a hovered list row in the redrawn look. */
+export function rowHoverFill(rect: Rect): FillLabel {
+  return { fill: [rect.x0, rect.y0, rect.x1 - rect.x0 + 1, rect.y1 - rect.y0 + 1], colour: HOVER_FILL, alpha: HOVER_ALPHA };
 }
