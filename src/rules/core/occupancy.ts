@@ -39,9 +39,10 @@ export function shipsInSystem(state: GameState, system: number): readonly number
   if (latest !== null && latest.ships === ships && latest.planets === planets) known = latest;
   else if (previous !== null && previous.ships === ships && previous.planets === planets) known = previous;
   else {
-    const shared = latest !== null && latest.planets === planets && samePlaces(state, latest.ships);
-    known = { ships, planets, bySystem: shared ? (latest as SystemShips).bySystem : [] };
-    previous = latest;
+    const last = latest;
+    const bySystem = last !== null && last.planets === planets && samePlaces(state, last.ships) ? last.bySystem : [];
+    known = { ships, planets, bySystem };
+    previous = last;
     latest = known;
   }
   return (known.bySystem[system] ??= findShipsInSystem(state, system));

@@ -8,11 +8,11 @@ import type { GameState, Planet, Race, RuleOutcome, Ship, Square } from './state
 /** A fresh record's fields, writable until the helper that made it hands it on. */
 export type Draft<T> = { -readonly [K in keyof T]: T[K] };
 
-// States and ships reach the helpers in many hidden shapes (one per way they
-// were made), and an object spread over so many shapes takes the engine's
-// generic path, several times dearer than these literals, which make one
-// shape each. Fields in their order of declaration, as every record is built,
-// so that a copy walks like its original.
+// States, ships, planets and squares are copied by these literals, never by
+// spreads: each spread site gives its copies a hidden shape of their own, and
+// over many shapes every read of a record, and every spread, takes the
+// engine's slow generic path. Fields in their order of declaration, as every
+// record is built, so that a copy walks like its original.
 
 /** A shallow copy of the state. */
 export function copyState(s: GameState): Draft<GameState> {
@@ -86,7 +86,7 @@ export function copyShip(s: Ship): Draft<Ship> {
 }
 
 /** A shallow copy of the planet. */
-export function copyPlanet(p: Planet): Draft<Planet> {
+function copyPlanet(p: Planet): Draft<Planet> {
   return {
     system: p.system,
     slot: p.slot,
