@@ -37,5 +37,5 @@ export default async function bench(): Promise<void> {
     }
   }
   const late = playGame(startGame(tables, { seed: 1, ai: 'antagonizer', atmosphere: 2 }), { days: LATE_DAY });
-  printAgainstDay(`day ${late.day}, seed 1, antagonizer, hostile`, againstDay(() => nextDay(late), reference!), LATE_RATIO_MAX);
+  printAgainstDay(`day ${late.day}, seed 1, antagonizer, hostile`, againstDay(() => nextDay(late), reference!, 11), LATE_RATIO_MAX);
 }

@@ -30,10 +30,17 @@ export interface AgainstDay {
   readonly cloneMs: number;
 }
 
-/** The work, the state's next day and a structured clone of the state's own records, timed in turn. */
-export function againstDay(work: () => void, state: GameState, rounds = 21): AgainstDay {
+/**
+ * The work (in blocks of `runs`), the state's next day and a structured clone
+ * of the state's own records, timed in turn.
+ */
+export function againstDay(work: () => void, state: GameState, runs: number): AgainstDay {
   const { tables: _shared, ...records } = state;
-  const [ms, day, clone] = medianMsInTurn([work, () => nextDay(state), () => structuredClone(records)], rounds, 3);
+  const [ms, day, clone] = medianMsInTurn([
+    { work, runs },
+    { work: () => nextDay(state), runs: 31 },
+    { work: () => structuredClone(records), runs: 31 },
+  ]);
   return { ms, dayMs: day, cloneMs: clone };
 }
 

@@ -48,7 +48,7 @@ function warzone(): GameState {
 export default async function bench(): Promise<void> {
   const start = warzone();
   const reference = warmGame(packGameData());
-  const timed = againstDay(() => systemActions(start, SYSTEM, true, new SeededRandom(7)), reference, 15);
+  const timed = againstDay(() => systemActions(start, SYSTEM, true, new SeededRandom(7)), reference, 5);
   printAgainstDay(`system turn of ${RACES} x ${SHIPS_PER_RACE} warships`, timed, TURN_RATIO_MAX);
   printFigure('the same battle played by the computer', medianMs(() => actInBattle(openBattle(start, SYSTEM), { kind: 'auto' }), 11, 2));
 }

@@ -16,20 +16,15 @@ export function printFigure(label: string, ms: number): void {
 }
 
 /**
- * The medians of several works timed in turn, round by round, so that all
- * meet the same load: for ratios. Each timed run follows an untimed one of the
- * same work, which pays the collection of the garbage the work before it left.
+ * The medians of several works timed in turn, block by block, so that all
+ * meet the same load: for ratios. A block is a few untimed runs of one work,
+ * which pay for the garbage the work before it left, then `runs` timed ones;
+ * a work's figure is the median of its blocks' medians.
  */
-export function medianMsInTurn(works: readonly (() => void)[], rounds = 21, warmup = 3): number[] {
-  for (let i = 0; i < warmup; i++) for (const work of works) work();
-  const times = works.map((): number[] => []);
-  for (let i = 0; i < rounds; i++) {
-    works.forEach((work, k) => {
-      work();
-      const start = performance.now();
-      work();
-      times[k].push(performance.now() - start);
-    });
+export function medianMsInTurn(works: readonly { readonly work: () => void; readonly runs: number }[], blocks = 5): number[] {
+  const medians = works.map((): number[] => []);
+  for (let b = 0; b < blocks; b++) {
+    works.forEach(({ work, runs }, k) => medians[k].push(medianMs(work, runs, 2)));
   }
-  return times.map((list) => list.sort((a, b) => a - b)[list.length >> 1]);
+  return medians.map((list) => list.sort((a, c) => a - c)[list.length >> 1]);
 }
