@@ -14,11 +14,12 @@ import { medianMs, printFigure } from './timing';
 
 const RACES = 7;
 const SHIPS_PER_RACE = 15;
-const SYSTEM = 3;
+export const SYSTEM = 3;
 const TURN_RATIO_MAX = 10;
 const FIT = [8, 1, GizmoId.CONCUSSION_SHIELD, GizmoId.TONKLIN_MOTOR, 27, 27];
 
-function warzone(): GameState {
+/** Seven races at war in system 3, fifteen armed ships each. */
+export function warzone(): GameState {
   const gizmos = packGameData().gizmos;
   const ships: Ship[] = [];
   for (let r = 0; r < RACES; r++) {

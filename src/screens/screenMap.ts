@@ -10,7 +10,9 @@ import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { DiplomacyScreen } from './diplomacyScreen';
+import { EndScreen } from './endScreen';
 import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
+import { IntelScreen } from './intelScreen';
 import { IntroScreen } from './introScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
@@ -111,6 +113,7 @@ export const screenMakers: ScreenMakers = {
     (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
     (kit) => new IntroScreen(kit.assets, kit.remade),
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
+    (kit) => new EndScreen(kit.assets, () => kit.slot.session?.state ?? null, kit.remade),
   ],
   withSaves: [],
   perSession: [
@@ -120,6 +123,7 @@ export const screenMakers: ScreenMakers = {
     (kit) => new RacesScreen(kit.assets, kit.session, () => theGalaxy(kit.screens).selected, theGalaxy(kit.screens).view, kit.remade),
     (kit) => new DiplomacyScreen(kit.assets, kit.session, kit.screens.get(STATE_RACES) as RacesScreen, theGalaxy(kit.screens), kit.remade),
     (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
+    (kit) => new IntelScreen(kit.assets, kit.session, kit.remade),
   ],
 };
 
