@@ -14,6 +14,7 @@ import { EndScreen } from './endScreen';
 import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
 import { IntelScreen } from './intelScreen';
 import { IntroScreen } from './introScreen';
+import { LoadSaveScreen } from './loadSaveScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
 import { RacesScreen } from './racesScreen';
@@ -24,7 +25,8 @@ import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
 import { TITLE_ART } from './titleLayout';
 import {
-  STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
+  STATE_GALAXY, STATE_LOAD, STATE_PLANET, STATE_RACES, STATE_SAVE, STATE_SYSTEM, STATE_TUTORIALS, type InstallOffer,
+  type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
 import { ShipListScreen } from './shipListScreen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
@@ -115,7 +117,13 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
     (kit) => new EndScreen(kit.assets, () => kit.slot.session?.state ?? null, kit.remade),
   ],
-  withSaves: [],
+  withSaves: [
+    ({ assets, saves, slot, ui, startup, time, remade }) => [
+      new LoadSaveScreen(assets, STATE_SAVE, { saves, slot, ui }, remade),
+      new LoadSaveScreen(assets, STATE_LOAD, { saves, slot, ui, startup }, remade),
+      new LoadSaveScreen(assets, STATE_TUTORIALS, { saves, slot, ui, startup, time }, remade),
+    ],
+  ],
   perSession: [
     (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
     (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),

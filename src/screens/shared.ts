@@ -26,12 +26,23 @@ export function fillPlaceholders(text: string, values: readonly (string | number
 
 const FLAG_SHEET = 'data/raceflag.shp';
 
-/** The identity, but for the race-colour ramp 16-19, which becomes the race's own ramp. */
-export function raceRemap(state: GameState, race: number): Uint8Array {
-  const table = Uint8Array.from({ length: 256 }, (_, i) => i);
-  const top = raceColourIndex(state, race);
-  for (let i = PaletteIndex.RACE_RAMP; i <= PaletteIndex.RACE_RAMP + 3; i++) table[i] = top - (PaletteIndex.RACE_RAMP + 3 - i);
+const RAMP_SIZE = 4;
+const remaps = new Map<number, Uint8Array>();
+
+/** The identity on the palette, but for the race-colour ramp 16-19, which becomes the ramp of race colour `colour`. */
+export function raceColourRemap(colour: number): Uint8Array {
+  let table = remaps.get(colour);
+  if (!table) {
+    table = Uint8Array.from({ length: 256 }, (_, i) => i);
+    for (let i = 0; i < RAMP_SIZE; i++) table[PaletteIndex.RACE_RAMP + i] = colour * RAMP_SIZE + PaletteIndex.RACE_RAMP + i;
+    remaps.set(colour, table);
+  }
   return table;
+}
+
+/** The same table for a race of the game. */
+export function raceRemap(state: GameState, race: number): Uint8Array {
+  return raceColourRemap(state.races[race].colour);
 }
 
 /** The race's flag with its top-left at (x, y); with a record list, its area cleared and its redrawn sprite added. */
