@@ -2,7 +2,7 @@
 // played on the real screens over our pack and recorded; its save, recording and boxes are written into
 // public/pack beside tutindex.txt, which lists them in order. Run it again after changing a layout or a
 // screen the lessons pass through, then `npm run make-pack`.
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadAssets } from '../src/pack/store/assets';
 import { PACK_FOLDER, packFolderFiles } from './pack/build';
@@ -21,8 +21,6 @@ const { assets } = await loadAssets(async (path) => {
   return bytes;
 });
 
-const index = [String(LESSONS.length), ...LESSONS.flatMap((lesson) => [lesson.name, lesson.title])].join('\n');
-writeFileSync(join(PACK_FOLDER, 'tutindex.txt'), latin1(`${index}\n`));
 for (const lesson of LESSONS) {
   if (wanted.length > 0 ? !wanted.includes(lesson.name) : false) continue;
   try {
@@ -36,4 +34,8 @@ for (const lesson of LESSONS) {
     process.exitCode = 1;
   }
 }
-console.log('now run npm run make-pack to list them in the manifest');
+// The index lists, in the lessons' order, every tutorial whose three files are there.
+const made = LESSONS.filter((lesson) => ['tsv', 'bin', 'txt'].every((kind) => existsSync(join(PACK_FOLDER, `${lesson.name}.${kind}`))));
+const index = [String(made.length), ...made.flatMap((lesson) => [lesson.name, lesson.title])].join('\n');
+writeFileSync(join(PACK_FOLDER, 'tutindex.txt'), latin1(`${index}\n`));
+console.log(`tutindex.txt lists ${made.map((lesson) => lesson.name).join(', ')}; now run npm run make-pack to list the files in the manifest`);
