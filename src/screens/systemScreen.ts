@@ -315,8 +315,16 @@ export class SystemScreen implements Screen {
     this.aim = null;
   }
 
+  /** The panel's rows, the list's count kept equal to them. */
+  private rows(): PanelRow[] {
+    const rows = this.system < 0 ? [] : panelRows(this.st, this.system, this.panel);
+    this.list.rows = rows.length;
+    return rows;
+  }
+
   input(event: InputEvent): boolean {
     this.sync();
+    this.rows();
     if (event.kind === 'key') {
       if (this.anim && (event.code === 'Enter' || event.code === 'NumpadEnter' || event.code === 'Space')) {
         this.skip();
@@ -584,7 +592,7 @@ export class SystemScreen implements Screen {
   listMessage(code: number, row: number, button: number): void {
     if (code !== listRowMessage || this.anim) return;
     this.last = null;
-    const r = panelRows(this.st, this.system, this.panel)[row];
+    const r = this.rows()[row];
     if (!r) return;
     const mode = this.panel.mode;
     if (mode === PanelMode.GIZMOS) {
@@ -768,8 +776,9 @@ export class SystemScreen implements Screen {
   helpAt(x: number, y: number): string | null {
     this.sync();
     if (this.system < 0 || !inRect(this.list.rect, x, y)) return null;
+    const rows = this.rows();
     const row = this.list.hoveredRow(y);
-    const r = row === null ? undefined : panelRows(this.st, this.system, this.panel)[row];
+    const r = row === null ? undefined : rows[row];
     if (r?.kind === 'gizmo' && this.panel.mode === PanelMode.GIZMOS) return `gizmo${twoDigits(r.gizmo)}`;
     if (r?.kind === 'weapon' && this.panel.mode === PanelMode.WEAPONS) return `plitem${twoDigits(r.item)}`;
     return null;
@@ -785,7 +794,7 @@ export class SystemScreen implements Screen {
 
   draw(surface: Surface): void {
     this.sync();
-    if (this.system >= 0) this.list.rows = panelRows(this.st, this.system, this.panel).length;
+    this.rows();
     this.records = drawSystemScreen(surface, this.assets, this.fields);
     if (this.remade) this.firstDraw = false;
   }
