@@ -128,7 +128,7 @@ describe('the system screen on its test page', { timeout: 300_000 }, () => {
     await click(open);
     await animationOver();
     const after = await probe((p) => p.ship(0));
-    expect(after).not.toEqual(before);
+    expect(after, opened.console.join('\n')).not.toEqual(before);
     const to = (await probe((p) => p.where(0)))!;
     const moved = await shoot('moved');
     expect(Math.hypot(to.x - from.x, to.y - from.y)).toBeGreaterThan(10);

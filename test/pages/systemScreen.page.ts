@@ -4,7 +4,7 @@
 // probe tells the test where things are drawn and what the screen holds.
 import { loadAssets } from '../../src/pack/store/assets';
 import { packFetcher } from '../../src/pack/store/pack';
-import { Relation } from '../../src/rules/core/ids';
+import { GizmoId, Relation } from '../../src/rules/core/ids';
 import type { GameState } from '../../src/rules/core/state';
 import { Session } from '../../src/rules/game/session';
 import { newGameSlot } from '../../src/screens/gameSlot';
@@ -31,7 +31,8 @@ const home = start.races[player].home;
 const enemy = start.races.findIndex((_, r) => r !== player);
 const relation = (r: number, o: number, rel: Relation): Relation => ((r === player && o === enemy) || (r === enemy && o === player) ? Relation.WAR : rel);
 const ships = [
-  warship(assets.data, 0, player, home, { x: -480, y: 0, z: -480 }, [1]),
+  // Moves as a round's start gives them.
+  { ...warship(assets.data, 0, player, home, { x: -480, y: 0, z: -480 }, [1, GizmoId.TONKLIN_MOTOR]), moves: 6 },
   warship(assets.data, 1, player, home, { x: -480, y: 0, z: 400 }, [1]),
   warship(assets.data, 2, enemy, home, { x: 320, y: 0, z: -320 }, []),
 ].sort((a, b) => a.owner - b.owner || a.slot - b.slot);
