@@ -16,6 +16,8 @@ import { parseSave } from '../pack/save/save';
 import { Session } from '../rules/game/session';
 import { galaxyMapRect, newCosmosCamera } from './cosmosCamera';
 import { projectStars } from './galaxyMap';
+import { openSystemCamera, systemViewRect } from './systemCamera';
+import { DrawKind, systemDrawList } from './systemView';
 
 interface Point {
   readonly x: number;
@@ -64,6 +66,13 @@ function count(shot: RgbaImage, area: Area, test: (rgb: number) => boolean, scal
 function countDiff(a: RgbaImage, b: RgbaImage, area: Area): number {
   let n = 0;
   for (let y = area.y0; y <= area.y1; y++) for (let x = area.x0; x <= area.x1; x++) if (!near(colourAt(a, x, y), colourAt(b, x, y), 24)) n++;
+  return n;
+}
+
+/** Differing logical pixels of two shots at twice the size. */
+function countDiffAt(a: RgbaImage, b: RgbaImage, area: Area): number {
+  let n = 0;
+  for (let y = area.y0; y <= area.y1; y++) for (let x = area.x0; x <= area.x1; x++) if (!near(colourAt(a, 2 * x + 1, 2 * y + 1), colourAt(b, 2 * x + 1, 2 * y + 1), 24)) n++;
   return n;
 }
 
@@ -257,6 +266,16 @@ describe('the system screen on the game page', { timeout: 600_000 }, () => {
     const system = await shootUntil(page, 'system', (shot) => bright(shot, around({ x: 236, y: 239 }, 3), 300) > 10, 20_000);
     // The panel names the system, and the view beside it holds the home planets.
     expect(bright(system, { x0: 474, y0: 7, x1: 632, y1: 37 }, 200)).toBeGreaterThan(20);
+
+    // A click on the home planet picks it and shows its card; a second one opens the planet screen.
+    const planet = game.systems[home].planets.find((p) => game.planets[p].owner === game.player)!;
+    const drawn = systemDrawList(game, home, openSystemCamera(game, home), null, null, systemViewRect(0)).find((i) => i.kind === DrawKind.PLANET && i.index === planet)!;
+    await page.mouse.move(at(drawn.x), at(drawn.y));
+    await page.waitForTimeout(300);
+    await page.mouse.click(at(drawn.x), at(drawn.y));
+    const picked = await shootUntil(page, 'planet-picked', (shot) => countDiffAt(system, shot, { x0: 474, y0: 7, x1: 632, y1: 92 }) > 200, 10_000);
+    await page.mouse.click(at(drawn.x), at(drawn.y));
+    await shootUntil(page, 'planet-screen', (shot) => countDiffAt(picked, shot, { x0: 7, y0: 7, x1: 465, y1: 472 }) > 40_000, 20_000);
     expect(opened.console.filter((line) => line.startsWith('error') || line.startsWith('pageerror'))).toEqual([]);
     await page.context().close();
   });
