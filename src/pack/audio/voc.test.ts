@@ -1,33 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { foreignFailures } from '../../../test/fixtures/fuzz';
+import { encodeVoc, soundBlock } from '../../../test/fixtures/formats';
 import { type PcmOutput, VocError, decodeVoc, pcmToFloat, playPcm } from './voc';
-
-interface Block {
-  type: number;
-  body: Uint8Array;
-}
-
-/** Type 9 block body: rate, bits, channels, codec, 4 reserved bytes, then the samples. */
-function soundBlock(samples: number[], rate = 11025, channels = 1, bits = 8, codec = 0): Block {
-  const body = new Uint8Array(12 + samples.length);
-  const view = new DataView(body.buffer);
-  view.setUint32(0, rate, true);
-  body[4] = bits;
-  body[5] = channels;
-  view.setUint16(6, codec, true);
-  body.set(samples, 12);
-  return { type: 9, body };
-}
-
-function encodeVoc(blocks: Block[], options: { version?: number; check?: number; end?: boolean } = {}): Uint8Array {
-  const { version = 0x010a, end = true } = options;
-  const check = options.check ?? (0x1234 + ~version) & 0xffff;
-  const parts: number[] = [...'Creative Voice File'].map((c) => c.charCodeAt(0));
-  parts.push(26, 26, 0, version & 0xff, version >> 8, check & 0xff, check >> 8);
-  for (const { type, body } of blocks) parts.push(type, body.length & 0xff, (body.length >> 8) & 0xff, body.length >> 16, ...body);
-  if (end) parts.push(0);
-  return Uint8Array.from(parts);
-}
 
 describe('decodeVoc', () => {
   it('plays a 10-byte file as 10 raw samples at 22050 Hz', () => {

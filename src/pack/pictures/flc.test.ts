@@ -1,49 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { foreignFailures } from '../../../test/fixtures/fuzz';
+import { BYTE_RUN, COLOR_256, COPY, DELTA_FLC, PSTAMP, byteRun, chunk, colors, encodeFlc, le16, s8, w16 } from '../../../test/fixtures/formats';
 import { FlcDecoder, FlcError } from './flc';
-
-const COLOR_256 = 4;
-const DELTA_FLC = 7;
-const BYTE_RUN = 15;
-const COPY = 16;
-const PSTAMP = 18;
-
-const le16 = (n: number) => [n & 0xff, (n >> 8) & 0xff];
-const le32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >>> 24) & 0xff];
-
-function chunk(type: number, data: number[]): number[] {
-  return [...le32(6 + data.length), ...le16(type), ...data];
-}
-
-function frame(...chunks: number[][]): number[] {
-  const body = chunks.flat();
-  return [...le32(16 + body.length), ...le16(0xf1fa), ...le16(chunks.length), 0, 0, 0, 0, 0, 0, 0, 0, ...body];
-}
-
-/** A film of these frames (each a list of chunks) with the first frame right after the header. */
-function encodeFlc(width: number, height: number, frames: number[][][], { magic = 0xaf12, count = frames.length } = {}): Uint8Array {
-  const header = new Uint8Array(128);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, 0, true);
-  view.setUint16(4, magic, true);
-  view.setUint16(6, count, true);
-  view.setUint16(8, width, true);
-  view.setUint16(10, height, true);
-  view.setUint32(16, 70, true);
-  view.setUint32(80, 128, true);
-  view.setUint32(84, 128, true);
-  return Uint8Array.from([...header, ...frames.flatMap((chunks) => frame(...chunks))]);
-}
-
-/** COLOR_256 data: packets of a skip and the colours that follow it. */
-function colors(...packets: [number, number[][]][]): number[] {
-  return [...le16(packets.length), ...packets.flatMap(([skip, rgb]) => [skip, rgb.length & 0xff, ...rgb.flat()])];
-}
-
-/** BYTE_RUN data: each line's old packet-count byte, then its packets. */
-const byteRun = (...lines: number[][]) => lines.flatMap((packets) => [0, ...packets]);
-const s8 = (n: number) => n & 0xff;
-const w16 = (n: number) => le16(n & 0xffff);
 
 function decodeFirst(width: number, height: number, ...chunks: number[][]): FlcDecoder {
   const decoder = new FlcDecoder(encodeFlc(width, height, [chunks]));
