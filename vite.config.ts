@@ -7,7 +7,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { game: resolve(import.meta.dirname, 'index.html') },
+      input: {
+        game: resolve(import.meta.dirname, 'index.html'),
+        guides: resolve(import.meta.dirname, 'guides.html'),
+        viewer: resolve(import.meta.dirname, 'viewer.html'),
+      },
     },
   },
 });

@@ -2,8 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'desktop/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/browserSetup.ts'],
     // Fuzz sweeps and browser tests share the machine with every other file.
     testTimeout: 30_000,
   },

@@ -92,8 +92,27 @@ export interface ModalWindow {
   labels?(): readonly LabelRecord[];
   /** The screen's over-the-picture texts that it overlaps are hidden. */
   readonly rect?: Rect;
-  /** Null until the window is done. */
-  readonly result: number | null;
+  /** Null until the window is done; the window manager sets it too (0 on Escape, a `WM_RESULT` value). */
+  result: number | null;
+}
+
+/** State number to screen: the screens the window manager looks up at every `go`. */
+export type ScreenMap = Map<number, Screen>;
+
+/** Where a closed notification leads: a screen to go to, a race to respond to, or more turns. */
+export interface NotificationRoute {
+  readonly go?: {
+    readonly state: ScreenState;
+    readonly planet?: number;
+    readonly race?: number;
+    readonly ship?: number;
+    readonly system?: number;
+  };
+  /** A race to answer, met by the ship of slot id `ship`. */
+  readonly respond?: number;
+  readonly ship?: number;
+  readonly turnAgain?: boolean;
+  readonly continuousOn?: boolean;
 }
 
 /** A timer's owner: the modal window or a screen. */

@@ -1,30 +1,15 @@
 // A sample of every atlas shown through the presenter in Chromium: every image arrives, and the
 // pictures land where the records put them. The screenshot is kept to look at.
-import { readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig } from '../../test/browser';
+import { shippedArt, startBrowserRig, type BrowserRig } from '../../test/browser';
 import { records } from '../../test/pages/atlasScene';
 import { colourAt, decodePng, type RgbaImage } from '../../test/png';
 import type { SpriteLabel } from './labels';
 
 let rig: BrowserRig;
-
-/** The shipped art, served beside the test pages, where their relative art/ addresses point. */
-function shippedArt(): Record<string, Uint8Array> {
-  const publicDir = resolve(import.meta.dirname, '../../public');
-  const files: Record<string, Uint8Array> = {};
-  const walk = (dir: string) => {
-    for (const e of readdirSync(join(publicDir, dir), { withFileTypes: true })) {
-      if (e.isDirectory()) walk(`${dir}/${e.name}`);
-      else files[`test/pages/${dir}/${e.name}`] = readFileSync(join(publicDir, dir, e.name));
-    }
-  };
-  walk('art');
-  return files;
-}
 
 beforeAll(async () => {
   rig = await startBrowserRig({ files: shippedArt() });

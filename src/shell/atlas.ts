@@ -15,8 +15,9 @@ import {
 } from './atlasTables';
 import type { SpriteLabel } from './labels';
 import { clipSprite } from './panels';
-import type { Rect } from './surface';
+import { PaletteIndex, paletteColour, type Rect } from './surface';
 import type { TopicArt } from './topicWindow';
+import type { Palette } from '../pack/pictures/pal';
 import type { FrameGeometry, OpaqueBox } from '../pack/pictures/shp';
 
 export type { AtlasRow } from './atlasTables';
@@ -160,6 +161,19 @@ export function headSprite(species: number, cx: number, cy: number, size = 50): 
 /** The species picture, 297 x 200 with its top-left at (x, y). */
 export function raceSprite(species: number, x: number, y: number): SpriteLabel {
   return { url: 'art/races.webp', frame: [450 * (species % 3), 303 * Math.trunc(species / 3), 450, 303], x, y, w: 297, h: 200 };
+}
+
+/** A species' flag, 15 x 25 with its top-left at (x, y), tinted in the race colour. */
+export function raceFlagSprite(assets: { readonly palette: Palette }, species: number, colour: number, x: number, y: number): SpriteLabel {
+  return {
+    url: 'art/raceflags.png',
+    frame: [species * 60, 0, 60, 100],
+    x,
+    y,
+    w: 15,
+    h: 25,
+    tint: paletteColour(assets.palette, PaletteIndex.RACE_RAMP + 3 + colour * 4),
+  };
 }
 
 export function intelRingSprite(colour: number, cx: number, cy: number): SpriteLabel | null {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { foreignFailures } from '../../../test/fixtures/fuzz';
 import { encodeVoc, soundBlock } from '../../../test/fixtures/formats';
+import { foreignFailures } from '../../../test/fixtures/fuzz';
 import { type PcmOutput, VocError, decodeVoc, pcmToFloat, playPcm } from './voc';
 
 describe('decodeVoc', () => {

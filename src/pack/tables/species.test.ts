@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDiplomacy, parseHistory } from './species';
+import { historyBlock, parseDiplomacy, parseHistory, readHistory } from './species';
 import { TextTableError } from './text';
 
 const lines = (...rows: string[]) => rows.join('\n');
@@ -69,6 +69,55 @@ describe('parseHistory', () => {
     [lines('specnum 0', 'intro', 'no end', ''), 2, 'intro has no endintro'],
   ])('refuses %j at line %i', (text, line, message) => {
     expect(tableError(() => parseHistory(text))).toEqual({ file: 'history.txt', line, message: `history.txt:${line}: ${message}` });
+  });
+});
+
+describe('historyBlock', () => {
+  const file = lines(
+    '// two species',
+    'specnum 0',
+    'power',
+    'Boarding Masters',
+    'endpower',
+    'intro',
+    '@@_____You lead',
+    '  the Vorrath.',
+    '@@',
+    '@@Second_paragraph',
+    '@@___',
+    'endintro',
+    'peace',
+    'endpeace',
+    'specnum 1',
+    'text',
+    'first',
+    'endtext',
+  );
+
+  it.each([
+    [0, 'power', 'Boarding Masters'],
+    [0, 'intro', '     You lead   the Vorrath.\n\nSecond paragraph'],
+    [0, 'peace', ''],
+    [1, 'text', 'first'],
+  ] as const)('gives species %i block %s as the start screen shows it', (species, block, text) => {
+    expect(historyBlock(file, species, block)).toBe(text);
+  });
+
+  it.each([
+    [2, 'intro', 'Species 2 not found in history file.'],
+    [1, 'intro', 'history.txt: no intro block for species 1'],
+    [0, 'hostile', 'history.txt: no hostile block for species 0'],
+  ] as const)('refuses species %i block %s', (species, block, message) => {
+    expect(() => historyBlock(file, species, block)).toThrow(new Error(message));
+  });
+
+  it('reads the file as the loader does, and tells which blocks each record holds', () => {
+    expect(readHistory(file).map((record) => [record.index, [...record.blocks.keys()]])).toEqual([
+      [0, ['power', 'intro', 'peace']],
+      [1, ['text']],
+    ]);
+    expect(parseHistory(file)[0].intro).toBe('You lead   the Vorrath.\n\nSecond_paragraph');
+    expect(() => historyBlock(lines('specnum 0', 'intro'), 0, 'intro')).toThrow(TextTableError);
   });
 });
 

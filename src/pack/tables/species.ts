@@ -23,28 +23,30 @@ export interface DiplomacyFile {
   readonly actions: readonly DipTemplate[];
 }
 
-const BLOCK_WORDS = ['power', 'intro', 'peace', 'neutral', 'hostile', 'text'] as const;
-type BlockWord = (typeof BLOCK_WORDS)[number];
+export const HISTORY_BLOCKS = ['power', 'intro', 'peace', 'neutral', 'hostile', 'text'] as const;
+export type HistoryBlock = (typeof HISTORY_BLOCKS)[number];
+
+/** One record of `history.txt` as read: its specnum and, per block it holds, the block's paragraphs as lists of lines. */
+export interface HistoryRecord {
+  readonly index: number;
+  readonly blocks: ReadonlyMap<HistoryBlock, readonly (readonly string[])[]>;
+}
 
 const SPECNUM = /^specnum\s+(\d+)$/;
+const HISTORY_FILE = 'history.txt';
 
-function isBlockWord(word: string): word is BlockWord {
-  return (BLOCK_WORDS as readonly string[]).includes(word);
+function isBlockWord(word: string): word is HistoryBlock {
+  return (HISTORY_BLOCKS as readonly string[]).includes(word);
 }
 
-/** Paragraph lines joined by blanks; the shipped texts open paragraphs with "_____". */
-function joinParagraphs(paragraphs: readonly string[][]): string {
-  return paragraphs
-    .map((lines) => lines.join(' ').trim().replace(/^_+/, ''))
-    .filter((paragraph) => paragraph !== '')
-    .join('\n\n');
-}
-
-/** Reads `history.txt`: one record per "specnum N", each with up to six text blocks. */
-export function parseHistory(text: string): SpeciesHistory[] {
-  const FILE = 'history.txt';
-  const records: { -readonly [K in keyof SpeciesHistory]: SpeciesHistory[K] }[] = [];
-  let open: { word: BlockWord; line: number; paragraphs: string[][] } | null = null;
+/**
+ * Reads the records of `history.txt` line by line. A block's lines are kept as they stand (leading blanks
+ * included), each "@@" line opening a paragraph with the rest of its line; blank lines are dropped. A later
+ * block of the same name replaces the earlier one.
+ */
+export function readHistory(text: string): HistoryRecord[] {
+  const records: { index: number; blocks: Map<HistoryBlock, string[][]> }[] = [];
+  let open: { word: HistoryBlock; line: number; paragraphs: string[][] } | null = null;
   const lines = textLines(text);
   for (let i = 0; i < lines.length; i++) {
     const lineNo = i + 1;
@@ -52,10 +54,10 @@ export function parseHistory(text: string): SpeciesHistory[] {
     const line = raw.trim();
     if (open) {
       if (line === `end${open.word}`) {
-        records[records.length - 1][open.word] = joinParagraphs(open.paragraphs);
+        records[records.length - 1].blocks.set(open.word, open.paragraphs);
         open = null;
-      } else if (SPECNUM.test(line) || BLOCK_WORDS.some((word) => line === `end${word}`)) {
-        throw new TextTableError(FILE, lineNo, `"${line}" inside ${open.word} opened at line ${open.line}; missing end${open.word}`);
+      } else if (SPECNUM.test(line) || HISTORY_BLOCKS.some((word) => line === `end${word}`)) {
+        throw new TextTableError(HISTORY_FILE, lineNo, `"${line}" inside ${open.word} opened at line ${open.line}; missing end${open.word}`);
       } else if (raw.trimStart().startsWith('@@')) {
         open.paragraphs.push([raw.trimStart().slice(2)]);
       } else if (line !== '') {
@@ -67,15 +69,51 @@ export function parseHistory(text: string): SpeciesHistory[] {
     if (line === 'END') break;
     const specnum = SPECNUM.exec(line);
     if (specnum) {
-      records.push({ index: Number(specnum[1]), power: '', intro: '', peace: '', neutral: '', hostile: '', text: '' });
+      records.push({ index: Number(specnum[1]), blocks: new Map() });
     } else if (isBlockWord(line) && records.length > 0) {
       open = { word: line, line: lineNo, paragraphs: [[]] };
     } else {
-      throw new TextTableError(FILE, lineNo, `expected "specnum N", a block keyword or a comment, got "${line}"`);
+      throw new TextTableError(HISTORY_FILE, lineNo, `expected "specnum N", a block keyword or a comment, got "${line}"`);
     }
   }
-  if (open) throw new TextTableError(FILE, open.line, `${open.word} has no end${open.word}`);
+  if (open) throw new TextTableError(HISTORY_FILE, open.line, `${open.word} has no end${open.word}`);
   return records;
+}
+
+/** Paragraph lines joined by blanks, trimmed; the shipped texts open paragraphs with "_____", which go. */
+function guideParagraphs(paragraphs: readonly (readonly string[])[] = []): string {
+  return paragraphs
+    .map((lines) => lines.join(' ').trim().replace(/^_+/, ''))
+    .filter((paragraph) => paragraph !== '')
+    .join('\n\n');
+}
+
+/** Reads `history.txt`: one record per "specnum N", each with up to six text blocks, empty where absent. */
+export function parseHistory(text: string): SpeciesHistory[] {
+  return readHistory(text).map(({ index, blocks }) => ({
+    index,
+    power: guideParagraphs(blocks.get('power')),
+    intro: guideParagraphs(blocks.get('intro')),
+    peace: guideParagraphs(blocks.get('peace')),
+    neutral: guideParagraphs(blocks.get('neutral')),
+    hostile: guideParagraphs(blocks.get('hostile')),
+    text: guideParagraphs(blocks.get('text')),
+  }));
+}
+
+/**
+ * One block of a species' history as the species start screen shows it: the non-blank lines of each
+ * paragraph joined by blanks and every "_" a blank, so an opening "_____" indents the paragraph.
+ */
+export function historyBlock(text: string, species: number, block: HistoryBlock): string {
+  const record = readHistory(text).find((r) => r.index === species);
+  if (!record) throw new Error(`Species ${species} not found in history file.`);
+  const paragraphs = record.blocks.get(block);
+  if (!paragraphs) throw new Error(`${HISTORY_FILE}: no ${block} block for species ${species}`);
+  return paragraphs
+    .map((lines) => lines.filter((line) => line.trim() !== '').join(' ').replaceAll('_', ' '))
+    .filter((paragraph) => paragraph.trim() !== '')
+    .join('\n\n');
 }
 
 const isTag = (line: string) => line.startsWith('DA_') || line.startsWith('DR_');

@@ -10,6 +10,7 @@ import {
   STARS_BY_DENSITY,
   buildGalaxy,
   checkSetupSettings,
+  continueSetup,
   replaySetup,
   setupClicks,
   startupGalaxy,
@@ -221,6 +222,30 @@ describe('buildGalaxy and replay', () => {
     const second = new NewGameSetup(again, first.held, data);
     expect(twice?.kept).toEqual(second.kept);
     expect(twice?.stream).toEqual(second.stream);
+  });
+
+  it('continues a setup with later clicks as a replay of them all would', () => {
+    const clicks: SetupClick[] = [
+      { kind: 'open' },
+      { kind: 'density' },
+      { kind: 'pick', species: 9 },
+      { kind: 'open' },
+      { kind: 'species' },
+      { kind: 'colour', colour: 5 },
+      { kind: 'density' },
+    ];
+    const stream = startupGalaxyStream(35, data);
+    const whole = replaySetup(SeededRandom.fromState(stream.lcg), stream.held, clicks, data);
+    for (let split = 1; split <= clicks.length; split++) {
+      const head = replaySetup(SeededRandom.fromState(stream.lcg), stream.held, clicks.slice(0, split), data);
+      const continued = head && continueSetup(head, clicks.slice(split));
+      expect([continued?.stream, continued?.settings, continued?.kept, continued?.cosmos], `split at ${split}`).toEqual([
+        whole?.stream,
+        whole?.settings,
+        whole?.kept,
+        whole?.cosmos,
+      ]);
+    }
   });
 
   it('gives no setup without clicks and refuses a click before the first open', () => {

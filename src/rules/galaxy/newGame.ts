@@ -249,19 +249,27 @@ export function replaySetup(
   data: GameData,
   ai: AiLevel = 'standard',
 ): NewGameSetup | null {
-  let setup: NewGameSetup | null = null;
+  if (clicks.length === 0) return null;
+  const [first, ...rest] = clicks;
+  if (first.kind !== 'open') throw new RangeError(`a ${first.kind} click before the first open`);
+  return continueSetup(new NewGameSetup(rng, held, data, ai), rest);
+}
+
+/**
+ * Further clicks on a setup and its generator, as if they had been replayed
+ * with the clicks before them: an "open" starts a new setup on the same
+ * generator, holding this setup's species. The last setup.
+ */
+export function continueSetup(setup: NewGameSetup, clicks: readonly SetupClick[]): NewGameSetup {
+  let current = setup;
   for (const click of clicks) {
-    if (click.kind === 'open') {
-      setup = new NewGameSetup(rng, setup === null ? held : setup.held, data, ai);
-      continue;
-    }
-    if (setup === null) throw new RangeError(`a ${click.kind} click before the first open`);
-    if (click.kind === 'density') setup.density();
-    else if (click.kind === 'species') setup.speciesCount();
-    else if (click.kind === 'pick') setup.pick(click.species);
-    else setup.colour(click.colour);
+    if (click.kind === 'open') current = new NewGameSetup(current.rng, current.held, current.data, current.ai);
+    else if (click.kind === 'density') current.density();
+    else if (click.kind === 'species') current.speciesCount();
+    else if (click.kind === 'pick') current.pick(click.species);
+    else current.colour(click.colour);
   }
-  return setup;
+  return current;
 }
 
 /** The galaxy that the given settings reach from a seed, as the screen's clicks would reach them. */
