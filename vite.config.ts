@@ -1,8 +1,10 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { versionPlugin } from './scripts/version.ts';
 
 export default defineConfig({
   base: './',
+  plugins: [versionPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -11,6 +13,7 @@ export default defineConfig({
         game: resolve(import.meta.dirname, 'index.html'),
         guides: resolve(import.meta.dirname, 'guides.html'),
         viewer: resolve(import.meta.dirname, 'viewer.html'),
+        download: resolve(import.meta.dirname, 'download/index.html'),
       },
     },
   },

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { versionPlugin } from './scripts/version.ts';
 
 export default defineConfig({
+  plugins: [versionPlugin()],
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'desktop/**/*.test.ts'],
     environment: 'node',

@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { writeOfflineWorker } from '../scripts/sw';
+import { versionPlugin } from '../scripts/version';
 
 const root = resolve(import.meta.dirname, '..');
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -81,18 +82,23 @@ export async function chooseChromium(
 
 const shell = 'test/pages/index.html';
 
-/** The shipped art, to be served beside the test pages, where their relative art/ addresses point. */
-export function shippedArt(): Record<string, Uint8Array> {
+/** Folders of public/ (such as 'art' and 'pack') served beside the test pages, where their relative addresses point. */
+export function besideTestPages(...folders: string[]): Record<string, Uint8Array> {
   const publicDir = join(root, 'public');
   const files: Record<string, Uint8Array> = {};
   const walk = (dir: string) => {
-    for (const e of readdirSync(join(publicDir, dir), { withFileTypes: true })) {
-      if (e.isDirectory()) walk(`${dir}/${e.name}`);
-      else files[`test/pages/${dir}/${e.name}`] = readFileSync(join(publicDir, dir, e.name));
+    for (const entry of readdirSync(join(publicDir, dir), { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(`${dir}/${entry.name}`);
+      else files[`test/pages/${dir}/${entry.name}`] = readFileSync(join(publicDir, dir, entry.name));
     }
   };
-  walk('art');
+  for (const folder of folders) walk(folder);
   return files;
+}
+
+/** The shipped art, to be served beside the test pages, where their relative art/ addresses point. */
+export function shippedArt(): Record<string, Uint8Array> {
+  return besideTestPages('art');
 }
 
 export interface BrowserRigOptions {
@@ -153,6 +159,7 @@ function buildConfig(options: BrowserRigOptions, outDir: string): InlineConfig {
     root,
     base: './',
     logLevel: 'warn',
+    plugins: [versionPlugin()],
     publicDir: options.withPublic ? 'public' : false,
     build: {
       outDir,

@@ -2,16 +2,18 @@
 // it, listed in full by its manifest, and loaded by the asset store from disk and
 // over HTTP.
 
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generatedFiles, manifestOf, packFolderFiles } from '../scripts/pack/build';
+import { WINDOWS_FILE, generatedFiles, manifestOf, packFolderFiles } from '../scripts/pack/build';
 import { RACE_COLOURS } from '../scripts/pack/palette';
 import { startServer } from '../scripts/serve.mjs';
 import { loadAssets } from '../src/pack/store/assets';
 import { MANIFEST, packFetcher } from '../src/pack/store/pack';
 import { normalisePath } from '../src/pack/store/paths';
+import { ABILITY_CHARGE_DAYS } from '../src/rules/abilities/abilities';
 import { PaletteIndex, paletteColour } from '../src/shell/surface';
 import { memoryFetch } from './fixtures/pack';
 
@@ -63,6 +65,12 @@ describe('the layout', () => {
     const blacks = [0, 4, 8, 12, 16, 20, 24].map((n) => `DATA\\BLACK${String(n).padStart(2, '0')}.HAZ`);
     expect(assets.layout.tables).toEqual(['DATA\\RACEA03.HAZ', ...blacks, 'DATA\\RED01.HAZ', 'DATA\\GREEN01.HAZ', 'DATA\\BLUE01.HAZ', ...whites, 'DATA\\HILITE00.HAZ', 'DATA\\BW.HAZ']);
     for (const table of assets.layout.tables) expect(assets.haz(table)).toHaveLength(256);
+  });
+
+  it('reads windows.txt past its comment lines, each window at the line of its TYPE', () => {
+    const lines = readFileSync(WINDOWS_FILE, 'latin1').split('\n');
+    expect(lines.some((line) => line.startsWith('//'))).toBe(true);
+    for (const w of assets.layout.windows) expect(lines[w.line - 1], w.name).toMatch(/^TYPE \d+$/);
   });
 });
 
@@ -147,5 +155,42 @@ describe('the frame geometry', () => {
   it('keys every sheet by its normalised path', () => {
     const table = JSON.parse(new TextDecoder().decode(onDisk.get('frames.json')));
     for (const key of Object.keys(table)) expect(normalisePath(key)).toBe(key);
+  });
+});
+
+describe('the special-ability topics', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const pageOf = (name: string) => {
+    const topic = assets.help.get(name);
+    expect(topic, name).toBeDefined();
+    expect(topic!.pages, name).toHaveLength(1);
+    return topic!.pages[0];
+  };
+  const power = (species: number) => /^power\n(.*)\nendpower/.exec(assets.text('history.txt').split(`specnum ${species}\n`)[1])![1];
+
+  it.each(ABILITY_CHARGE_DAYS.map((days, species) => [species, days] as const))('species %d (charge %d) has its abil page', (species, days) => {
+    const page = pageOf(`abil${two(species)}`);
+    expect(page.blocks[0]).toMatchObject({ text: power(species), centred: true });
+    expect(page.blocks[1].text.length).toBeGreaterThan(20);
+    if (days === 0) {
+      expect(page.blocks).toHaveLength(2);
+      expect(page.buttons).toEqual([{ title: 'OK', msg: 0 }]);
+    } else {
+      expect(page.blocks).toHaveLength(3);
+      expect(page.blocks[2].text).toBe('It will take %d day%s to amass the energy needed to use your ability.');
+      expect(page.buttons).toEqual([{ title: 'Use Ability', msg: 1 }, { title: 'Cancel', msg: 0 }]);
+    }
+  });
+
+  it('reports the use of each of the 14 abilities that charge, with one OK', () => {
+    const charging = ABILITY_CHARGE_DAYS.flatMap((days, species) => (days === 0 ? [] : [species]));
+    expect(charging).toHaveLength(14);
+    for (const species of charging) {
+      const page = pageOf(`abres${two(species)}`);
+      expect(page.blocks[0].text).toBe(power(species));
+      expect(page.buttons).toEqual([{ title: 'OK', msg: 0 }]);
+    }
+    const reports = [...assets.help.keys()].filter((name) => name.startsWith('abres'));
+    expect(reports).toEqual(charging.map((species) => `abres${two(species)}`));
   });
 });

@@ -4,6 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { seededRandom } from '../audio/synth';
+import { RACE_COLOURS as PALETTE_RACE_COLOURS } from '../pack/palette';
 
 export type Rng = () => number;
 
@@ -73,8 +74,10 @@ export const HOUSE = {
   sky: '#6fa8ff',
 } as const;
 
-/** Race colours 0-6 as the pictures show them. */
-export const RACE_COLOURS = ['#ff4a4a', '#4a86ff', '#46d468', '#ffd34a', '#c468ff', '#46e2e2', '#ff8a38'] as const;
+/** Race colours 0-6 as the pictures show them: the game palette's own, so a ring matches its race's flag and name. */
+export const RACE_COLOURS: readonly string[] = PALETTE_RACE_COLOURS.map(
+  (rgb) => `#${rgb.map((v) => Math.round((v * 255) / 63).toString(16).padStart(2, '0')).join('')}`,
+);
 
 // ---------------------------------------------------------------------------------------------
 // SVG pieces.

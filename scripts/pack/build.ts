@@ -35,6 +35,14 @@ function readArtFrames(file: string): PackFrameTable | null {
   return checkFrameTable(JSON.parse(readFileSync(file, 'utf8')), file);
 }
 
+/**
+ * Our windows.txt with its "//" comment lines blanked, so that the reader's line numbers still match the
+ * file: the 1995 format has no comments, and our file heads each screen's section with one.
+ */
+export function withoutComments(text: string): string {
+  return text.replace(/^[ \t]*\/\/.*$/gm, '');
+}
+
 /** The generated files by their path in the pack. */
 export function generatedFiles(windowsFile = WINDOWS_FILE, artFramesFile = ART_FRAMES_FILE): Map<string, Uint8Array> {
   const files = new Map<string, Uint8Array>();
@@ -42,7 +50,7 @@ export function generatedFiles(windowsFile = WINDOWS_FILE, artFramesFile = ART_F
   files.set('data/game.pal', palBytes(colours));
   files.set('data/subfont.pal', palBytes(subtitleColours()));
 
-  const layout = parseLayout(readFileSync(windowsFile, 'latin1'));
+  const layout = parseLayout(withoutComments(readFileSync(windowsFile, 'latin1')));
   const tables = new Set([...layout.tables.map(normalisePath), ...VIEW_TABLES.map((name) => `data/${name.toLowerCase()}.haz`)]);
   for (const path of tables) {
     const name = /^data\/([a-z0-9]+)\.haz$/.exec(path);

@@ -73,7 +73,8 @@ export function ownSheets(): Record<string, (PackFrameRecord | null)[]> {
     add(`${screen}.tmp`, [topLeft(640, 480)]);
   }
   add('0opening.shp', [topLeft(319, 31)]);
-  add('1starmap.shp', times(54, () => topLeft(31, 31)));
+  // The next-day pair, the panel and race-control frames, the day counter's digits 55-64 and its plate 67.
+  add('1starmap.shp', times(68, (i) => (i === 0 ? topLeft(75, 31) : i === 1 ? topLeft(76, 31) : i === 67 ? topLeft(157, 31) : topLeft(31, 31))));
   add('3cfgnew.shp', times(13, () => topLeft(31, 31)));
   add('8shipdes.shp', times(2, () => topLeft(31, 31)));
   add('16battle.shp', SYSTEM_BUTTONS.map(([w, h]) => topLeft(w, h)));

@@ -172,3 +172,9 @@ export interface ScreenWm extends WidgetHost {
   recorderFiles: RecorderFiles | null;
   onRecordStart: (() => void) | null;
 }
+
+/** The offer to install the page as an application: read by the title screen, changed by the page's listeners. */
+export interface InstallOffer {
+  available: boolean;
+  open: () => void;
+}

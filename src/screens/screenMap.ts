@@ -7,26 +7,18 @@ import type { SetupStream } from '../rules/galaxy/newGame';
 import type { Session } from '../rules/game/session';
 import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
+import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
+import { GalaxyScreen } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
+import { TitleScreen } from './title';
+import { TITLE_ART } from './titleLayout';
 import {
-  STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type NotificationRoute, type Screen, type ScreenMap,
+  STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
-
-/** The desktop host's notice of a newer build, read by the title screen. */
-export interface UpdateNotice {
-  build: number | null;
-  open(): void;
-}
-
-/** The offer to install the page as an application. */
-export interface InstallOffer {
-  readonly available: boolean;
-  open(): void;
-}
 
 export interface ScreenOptions {
   readonly assets: GameAssets;
@@ -106,6 +98,9 @@ export interface ScreenMakers {
 /** Every screen there is; each screen joins with its line here. */
 export const screenMakers: ScreenMakers = {
   atStart: [
+    ({ assets, slot, remade, options }) =>
+      new TitleScreen(assets, () => slot.quit(), slot, remade ? TITLE_ART : null, options.guides ?? null, options.update ?? null, options.install ?? null),
+    (kit) => new GalaxyScreen(kit.assets, kit.slot, kit.onNewGame, kit.remade ? 'art/space.webp' : null),
     (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],

@@ -10,8 +10,12 @@ import {
 export const mouseCodeParam = 999;
 export const MouseCode = { LEFT: 4, RIGHT: 5 } as const;
 
-/** On flags of toggles by window name, kept by the screen that makes them. */
-export type ToggleStore = Map<string, boolean>;
+/** On flags of toggles by window name, kept by the screen that makes them (a `Map` serves). */
+export interface ToggleStore {
+  has(name: string): boolean;
+  get(name: string): boolean | undefined;
+  set(name: string, on: boolean): unknown;
+}
 
 export class Button {
   readonly rect: Rect;

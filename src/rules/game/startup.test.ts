@@ -193,10 +193,14 @@ describe('resumeSession', () => {
   });
 
   const laneToNowhere: SaveFile = { ...saved, starLanes: saved.starLanes.map((lane, l) => (l === 3 ? { ...lane, destinationSystem: -1 } : lane)) };
+  const homes = new Set(game.races.map((race) => race.home));
+  const strayHome = game.systems.findIndex((_, s) => !homes.has(s));
+  const homeOfNoRace: SaveFile = { ...saved, starSystems: saved.starSystems.map((system, s) => (s === strayHome ? { ...system, ownedBy: system.ownedBy | 128 } : system)) };
   it.each([
     ['an empty file', new Uint8Array(0)],
     ['a file cut short', writeSave(saved).slice(0, 500)],
     ['a save whose game cannot be built', writeSave(laneToNowhere)],
+    ['a save with a home mark where no race has its home', writeSave(homeOfNoRace)],
   ])('skips %s with a warning, and the game starts fresh', (_, bytes) => {
     const message = failureOf(() => Session.load(data, parseSave(bytes), null, () => 0), SaveError);
     const warn = vi.fn();

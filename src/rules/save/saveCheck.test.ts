@@ -58,6 +58,7 @@ const damaged: [string, Damage, string, string][] = [
   ['a system at no finite point', system(1, { y: NaN }), 'starSystems', 'system 1 lies at (1000, NaN, 0)'],
   ['a system holding ships of a race past the races', system(3, { occupiedBy: 8 }), 'starSystems', 'system 3 holds ships of race 3, not one of the 3 races'],
   ['a system owned by a race past the races', system(1, { ownedBy: 16 }), 'starSystems', 'system 1 is owned by race 4, not one of the 3 races'],
+  ['a home mark where no race has its home', system(3, { ownedBy: 128 | 2 }), 'starSystems', 'system 3 is a home system of no race'],
   ['terrain 5', square(30, { squareType: 5 }), 'planetStructures', 'square 30 has terrain 5'],
   ['terrain 13', square(0, { squareType: 13 }), 'planetStructures', 'square 0 has terrain 13'],
   ['an item past the table', square(3, { structureId: 39 }), 'planetStructures', 'square 3 holds item 39, not one of the 39 items'],

@@ -5,7 +5,7 @@
 
 import type { GameData } from '../../pack/tables/gamedata';
 import { SaveError, SaveLimit, type SaveFile, type SaveSection } from '../../pack/save/save';
-import { LocationType, MAX_PLANETS, ORBITAL_SQUARES, Outcome, RACE_SLOTS, Relation, SHIP_SLOTS, StandingOrder, StructureId } from '../core/ids';
+import { HOME_MARK, LocationType, MAX_PLANETS, ORBITAL_SQUARES, Outcome, RACE_SLOTS, Relation, SHIP_SLOTS, StandingOrder, StructureId } from '../core/ids';
 import { NONE_BYTE, SYSTEM_RECORD_SIZE, savePointerBase } from './savePointers';
 import { HULL_SLOTS } from '../ships/shipStats';
 const MAX_SURFACE_SQUARES = 100;
@@ -202,6 +202,15 @@ function checkRaces(save: SaveFile, tables: GameData): void {
   });
 }
 
+/** The map draws a home's flag from the race whose home it is, so a home mark needs such a race. */
+function checkHomeMarks(save: SaveFile): void {
+  const c = new Checker('starSystems');
+  const homes = new Set(save.diplomacies.map((race) => race.homeSystem));
+  save.starSystems.forEach((system, s) => {
+    if (system.ownedBy & HOME_MARK && !homes.has(s)) c.fail(`system ${s} is a home system of no race`);
+  });
+}
+
 function checkLanes(save: SaveFile): void {
   const c = new Checker('starLanes');
   const systems = save.starSystems.length;
@@ -275,6 +284,7 @@ export function checkSaveForRules(save: SaveFile, tables: GameData): void {
   checkPlanets(save, tables);
   checkShips(save, tables);
   checkRaces(save, tables);
+  checkHomeMarks(save);
   checkLanes(save);
   checkHops(save);
   checkTrailer(save);

@@ -1,0 +1,232 @@
+// The game page as `npm start` serves it, played in Chromium from the title to twenty days on: the real
+// build, pack, art, store and frame loop, driven by a real mouse and keys and checked in the screenshots.
+// The window is 1280 x 960, where the 640 x 480 picture fills it at twice its size. The screenshots are kept
+// in the temporary folder to look at.
+import { readFileSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { parseSave } from '../pack/save/save';
+import { TitleColour } from '../screens/titleLayout';
+
+interface Rect {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+let rig: BrowserRig;
+let rects: Map<string, Rect>;
+
+beforeAll(async () => {
+  rig = await startBrowserRig({ site: true });
+  const layout = JSON.parse(readFileSync(join(rig.folder, 'pack/layout.json'), 'utf8')) as {
+    windows: { name: string; rect?: Rect }[];
+  };
+  rects = new Map(layout.windows.flatMap((window) => (window.rect ? [[window.name, window.rect] as const] : [])));
+}, 180_000);
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+const SEED = 'seed=31337';
+const BEGIN_BOX: Rect = { x0: 502, y0: 381, x1: 632, y1: 472 };
+
+const at = (x: number) => 2 * x + 1;
+
+function rect(name: string): Rect {
+  const found = rects.get(name);
+  if (!found) throw new Error(`the served layout has no window ${name}`);
+  return found;
+}
+
+function middle({ x0, y0, x1, y1 }: Rect): [number, number] {
+  return [Math.floor((x0 + x1) / 2), Math.floor((y0 + y1) / 2)];
+}
+
+async function clickOn(page: Page, area: Rect): Promise<void> {
+  const [x, y] = middle(area);
+  await page.mouse.click(at(x), at(y));
+}
+
+async function shoot(page: Page, name: string): Promise<RgbaImage> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const png = await page.screenshot();
+  await writeFile(join(tmpdir(), `game-page-${name}.png`), png);
+  return decodePng(png);
+}
+
+const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);
+
+/** Logical pixels of an area that pass a test. */
+function count(shot: RgbaImage, { x0, y0, x1, y1 }: Rect, test: (rgb: number) => boolean): number {
+  let found = 0;
+  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (test(colourAt(shot, at(x), at(y)))) found++;
+  return found;
+}
+
+function changed(a: RgbaImage, b: RgbaImage, area: Rect): number {
+  let found = 0;
+  for (let y = area.y0; y <= area.y1; y++) {
+    for (let x = area.x0; x <= area.x1; x++) if (!near(colourAt(a, at(x), at(y)), colourAt(b, at(x), at(y)), 24)) found++;
+  }
+  return found;
+}
+
+/** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */
+async function shootUntil(page: Page, name: string, test: (shot: RgbaImage) => boolean, timeout = 30_000): Promise<RgbaImage> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const shot = await shoot(page, name);
+    if (test(shot)) return shot;
+    if (Date.now() > end) throw new Error(`the screen "${name}" did not appear`);
+    await page.waitForTimeout(200);
+  }
+}
+
+const titleShown = (shot: RgbaImage) =>
+  count(shot, rect('FRESHGAME'), (rgb) => near(rgb, TitleColour.NORMAL, 40)) > 40 &&
+  count(shot, { x0: 0, y0: 0, x1: 639, y1: 150 }, (rgb) => brightness(rgb) > 60) > 2000;
+
+/** The day of the game in resume.gam in the page's file store, or null while there is none. */
+async function savedDay(page: Page): Promise<number | null> {
+  const bytes = await page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('velmoray-saves');
+      const file = await (await folder.getFileHandle('resume.gam')).getFile();
+      const buffer = new Uint8Array(await file.arrayBuffer());
+      // A file just made holds nothing until its first write is committed.
+      if (buffer.length === 0) return null;
+      let text = '';
+      for (let i = 0; i < buffer.length; i += 0x8000) text += String.fromCharCode(...buffer.subarray(i, i + 0x8000));
+      return btoa(text);
+    } catch {
+      return null;
+    }
+  });
+  return bytes === null ? null : parseSave(Buffer.from(bytes, 'base64')).header.currentDayInGame;
+}
+
+/**
+ * Waits up to the keep's delay and more for resume.gam to hold another day than `before`; the file may be
+ * unreadable for an instant while the page rewrites it.
+ */
+async function dayAfter(page: Page, before: number | null, timeout = 4000): Promise<number | null> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const day = await savedDay(page);
+    if ((day !== null && day !== before) || Date.now() > end) return day ?? before;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Everything that went wrong on the page: page errors, console errors and requests answered 404. */
+function troubles(opened: OpenedPage, missing: string[]): string[] {
+  return [...opened.console.filter((line) => line.startsWith('error') || line.startsWith('pageerror')), ...missing];
+}
+
+async function openGame(query: string): Promise<{ opened: OpenedPage; missing: string[] }> {
+  const opened = await rig.open(`index.html?${query}`, { width: 1280, height: 960 });
+  const missing: string[] = [];
+  opened.page.on('response', (response) => {
+    if (response.status() === 404) missing.push(`404: ${response.url()}`);
+  });
+  return { opened, missing };
+}
+
+describe('the game page in Chromium', { timeout: 240_000 }, () => {
+  it('plays from the title through a new game to twenty days on, and returns to the same day after a reload', async () => {
+    const { opened, missing } = await openGame(SEED);
+    const { page } = opened;
+    await shootUntil(page, 'title', titleShown, 60_000);
+
+    await clickOn(page, rect('FRESHGAME'));
+    const preview = { x0: 17, y0: 12, x1: 324, y1: 320 };
+    const newGame = await shootUntil(page, 'new-game', (shot) => count(shot, preview, (rgb) => brightness(rgb) > 300) > 20);
+
+    await clickOn(page, BEGIN_BOX);
+    const picture = { x0: 17, y0: 56, x1: 293, y1: 235 };
+    await shootUntil(page, 'species-start', (shot) => changed(newGame, shot, picture) > 20_000);
+    await page.mouse.click(at(320), at(300));
+    const galaxy = await shootUntil(page, 'galaxy', (shot) =>
+      count(shot, rect('COSMOSWnd'), (rgb) => brightness(rgb) > 300) > 30 &&
+      count(shot, { x0: 474, y0: 46, x1: 632, y1: 236 }, (rgb) => brightness(rgb) > 60) > 5000);
+    expect(galaxy).toBeTruthy();
+    // Nothing keeps the new game before its first day; hiding the page does, as when a player switches tabs.
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    const begun = await dayAfter(page, null);
+    expect(begun).not.toBeNull();
+
+    let day = begun!;
+    for (let turn = 1; turn <= 20; turn++) {
+      for (let tries = 0; ; tries++) {
+        if (tries > 6) throw new Error(`day ${day}: the next day did not come after ${tries} clicks`);
+        await clickOn(page, rect('NEXTTURN'));
+        const next = await dayAfter(page, day);
+        if (next === day + 1) {
+          day = next;
+          break;
+        }
+        expect(next, `a click on day ${day}`).toBe(day);
+        // A notification is up and holds the clicks: close it as a player would.
+        await page.keyboard.press('Escape');
+      }
+    }
+    expect(day).toBe(begun! + 20);
+    const counter = rect('TURNCOUNT');
+    const last = await shoot(page, 'day-20');
+    expect(count(last, counter, (rgb) => brightness(rgb) > 200)).toBeGreaterThan(20);
+    expect(troubles(opened, missing)).toEqual([]);
+
+    await page.reload();
+    await shootUntil(page, 'title-again', titleShown, 60_000);
+    await clickOn(page, rect('RESUME'));
+    const resumed = await shootUntil(page, 'resumed', (shot) => changed(last, shot, counter) === 0, 15_000);
+    expect(count(resumed, rect('COSMOSWnd'), (rgb) => brightness(rgb) > 300)).toBeGreaterThan(30);
+    expect(await savedDay(page)).toBe(day);
+    expect(troubles(opened, missing)).toEqual([]);
+    await opened.page.context().close();
+  });
+
+  it('stops at Exit on the title with "Exited. Reload to play.", the prompt up and the game area hidden', async () => {
+    const { opened, missing } = await openGame(SEED);
+    const { page } = opened;
+    await shootUntil(page, 'exit-title', titleShown, 60_000);
+    await clickOn(page, rect('EXITTODOS'));
+    await page.waitForFunction(() => document.getElementById('problem')?.textContent !== '');
+    expect(await page.textContent('#problem')).toBe('Exited. Reload to play.');
+    expect(await page.isVisible('#prompt')).toBe(true);
+    expect(await page.isVisible('#drop')).toBe(true);
+    expect(await page.isHidden('#game')).toBe(true);
+    await shoot(page, 'exited');
+    expect(troubles(opened, missing)).toEqual([]);
+    await opened.page.context().close();
+  });
+
+  it('served without its pack, says it could not start and why', async () => {
+    const pack = join(rig.folder, 'pack');
+    await rename(pack, `${pack}-away`);
+    try {
+      const { opened } = await openGame(SEED);
+      const { page } = opened;
+      await page.waitForFunction(() => document.getElementById('problem')?.textContent !== '', undefined, { timeout: 30_000 });
+      expect(await page.textContent('#problem')).toBe(
+        'could not start: pack: manifest.json: HTTP 404 from ./pack/manifest.json. Reload the page to try again.',
+      );
+      expect(await page.isVisible('#prompt')).toBe(true);
+      expect(await page.isHidden('#drop')).toBe(true);
+      expect(await page.isHidden('#game')).toBe(true);
+      await shoot(page, 'no-pack');
+      await opened.page.context().close();
+    } finally {
+      await rename(`${pack}-away`, pack);
+    }
+  });
+});
