@@ -2,6 +2,7 @@
 // inputs, saves also loaded and played for a day, in parallel processes. An
 // input whose outcome is anything but the reader's own refusal or a normal
 // read is a finding: it is made as small as it goes and written to a folder.
+// So is an input that takes more than --slow ms of processor time.
 //   npm run fuzz -- [--target all|name,...] [--count 100000] [--seconds S]
 //                   [--jobs N] [--seed 1] [--from 0] [--out fuzz-findings] [--slow 1000]
 // Each target runs in turn for its count of inputs or its seconds, whichever
@@ -111,9 +112,11 @@ async function runBatch({ target: name, seed, from, count, slowMs }: Batch): Pro
   const findings: Finding[] = [];
   for (let index = from; index < from + count; index++) {
     const input = target.mutant(inputRandom(seed, index));
-    const started = performance.now();
+    // Processor time, not wall time: on a busy machine a runner waits for its turn far longer than it works.
+    const started = process.cpuUsage();
     const result = await outcome(target, input);
-    const ms = performance.now() - started;
+    const used = process.cpuUsage(started);
+    const ms = (used.user + used.system) / 1000;
     if (result === 'read') read++;
     else if (result === 'refused') refused++;
     const finding = { target: name, seed, index, count: 1, ms: Math.round(ms) };
@@ -132,7 +135,7 @@ async function runBatch({ target: name, seed, from, count, slowMs }: Batch): Pro
         ...(smallest === undefined ? {} : { file: Buffer.from(target.file(smallest)).toString('base64'), note: target.note?.(smallest) }),
       });
     } else if (ms > slowMs) {
-      findings.push({ ...finding, kind: 'slow', signature: `slow ${name}`, error: `${Math.round(ms)} ms`, file: Buffer.from(target.file(input)).toString('base64'), note: target.note?.(input) });
+      findings.push({ ...finding, kind: 'slow', signature: `slow ${name}`, error: `${Math.round(ms)} ms of processor time`, file: Buffer.from(target.file(input)).toString('base64'), note: target.note?.(input) });
     }
   }
   return { read, refused, findings };
