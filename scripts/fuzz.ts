@@ -21,7 +21,7 @@ import { randomSource } from '../test/fixtures/fuzz';
 /** The argument that makes a process one of the runners. */
 const WORKER = '--fuzz-worker';
 const BATCH = 250;
-/** A batch that gives no answer for this long is taken as hung. */
+/** An input that is not done after this long is taken as hung. */
 const HANG_MS = 120_000;
 const SHRINK_MS = 20_000;
 
@@ -48,6 +48,13 @@ interface Finding {
   /** The smallest input found that fails alike, for the first finding of its signature in a process. */
   readonly file?: string;
   readonly note?: unknown;
+}
+
+/** What a runner tells before each input, so that a hang is timed per input and names it, and the batch's tally so far. */
+interface Started {
+  readonly started: number;
+  readonly read: number;
+  readonly refused: number;
 }
 
 interface BatchReport {
@@ -105,13 +112,15 @@ async function shrink(target: FuzzTarget<unknown>, input: unknown, signature: st
 
 const shrunk = new Set<string>();
 
-async function runBatch({ target: name, seed, from, count, slowMs }: Batch): Promise<BatchReport> {
+async function runBatch({ target: name, seed, from, count, slowMs }: Batch, starting: (progress: Started) => void): Promise<BatchReport> {
   const target = TARGETS.find((t) => t.name === name)!;
   let read = 0;
   let refused = 0;
   const findings: Finding[] = [];
   for (let index = from; index < from + count; index++) {
+    // Made before the clock starts: the first input of a process also builds the target's starting inputs.
     const input = target.mutant(inputRandom(seed, index));
+    starting({ started: index, read, refused });
     // Processor time, not wall time: on a busy machine a runner waits for its turn far longer than it works.
     const started = process.cpuUsage();
     const result = await outcome(target, input);
@@ -190,53 +199,69 @@ async function runTarget(settings: Settings, target: FuzzTarget<unknown>): Promi
     next += batch.count;
     return batch;
   };
-  const lost = (batch: Batch, kind: FindingKind, error: string) => {
-    record(settings, tally, { kind, target: target.name, seed: batch.seed, index: batch.from, count: batch.count, signature: `${kind} ${target.name}`, error, ms: 0 });
-    tally.inputs += batch.count;
+  /** The input that hung or stopped its process is a finding; the batch goes on after it. */
+  const lost = (batch: Batch, progress: Started, kind: FindingKind, error: string): Batch | null => {
+    const index = progress.started;
+    record(settings, tally, { kind, target: target.name, seed: batch.seed, index, count: 1, signature: `${kind} ${target.name}`, error, ms: 0 });
+    tally.inputs += index + 1 - batch.from;
+    tally.read += progress.read;
+    tally.refused += progress.refused;
+    const rest = batch.from + batch.count - (index + 1);
+    return rest > 0 ? { ...batch, from: index + 1, count: rest } : null;
   };
 
   const runner = () =>
     new Promise<void>((resolve, reject) => {
       let batch: Batch | null = null;
+      let progress: Started = { started: 0, read: 0, refused: 0 };
       let child: ChildProcess;
       let timer: NodeJS.Timeout | undefined;
+      let hung = false;
       const start = () => {
         child = fork(fileURLToPath(import.meta.url), [WORKER], { execArgv: process.execArgv });
-        child.on('message', (report: BatchReport) => {
+        child.on('message', (message: Started | BatchReport) => {
           clearTimeout(timer);
+          if ('started' in message) {
+            progress = message;
+            timer = setTimeout(() => {
+              hung = true;
+              child.kill();
+            }, HANG_MS);
+            return;
+          }
           tally.inputs += batch!.count;
-          tally.read += report.read;
-          tally.refused += report.refused;
-          for (const finding of report.findings) record(settings, tally, finding);
-          give();
+          tally.read += message.read;
+          tally.refused += message.refused;
+          for (const finding of message.findings) record(settings, tally, finding);
+          give(take());
         });
         child.on('error', reject);
         child.on('exit', (code, signal) => {
           clearTimeout(timer);
-          if (batch === null) resolve();
-          else {
-            if (!child.killed) lost(batch, 'stopped', `the process stopped with ${signal ?? `code ${code}`}`);
-            batch = null;
-            start();
-            give();
+          if (batch === null) {
+            resolve();
+            return;
           }
+          const rest = hung
+            ? lost(batch, progress, 'hang', `not done in ${HANG_MS / 1000} s`)
+            : lost(batch, progress, 'stopped', `the process stopped with ${signal ?? `code ${code}`}`);
+          hung = false;
+          batch = null;
+          start();
+          give(rest ?? take());
         });
       };
-      const give = () => {
-        batch = take();
+      const give = (next: Batch | null) => {
+        batch = next;
         if (batch === null) {
           child.disconnect();
           return;
         }
-        const running = batch;
-        child.send(running);
-        timer = setTimeout(() => {
-          lost(running, 'hang', `no answer in ${HANG_MS / 1000} s`);
-          child.kill();
-        }, HANG_MS);
+        progress = { started: batch.from, read: 0, refused: 0 };
+        child.send(batch);
       };
       start();
-      give();
+      give(take());
     });
 
   const started = performance.now();
@@ -301,7 +326,7 @@ async function main(): Promise<void> {
 
 if (process.argv[2] === WORKER) {
   process.on('message', (batch: Batch) => {
-    void runBatch(batch).then((report) => process.send!(report));
+    void runBatch(batch, (progress) => process.send!(progress)).then((report) => process.send!(report));
   });
 } else {
   await main();
