@@ -72,6 +72,12 @@ describe('the layout', () => {
     expect(lines.some((line) => line.startsWith('//'))).toBe(true);
     for (const w of assets.layout.windows) expect(lines[w.line - 1], w.name).toMatch(/^TYPE \d+$/);
   });
+
+  it('names a topic of help.txt with every help index, which a shift-click opens', () => {
+    const indexes = assets.layout.windows.flatMap((w) => (w.helpIndex === null ? [] : [[w.name, w.helpIndex] as const]));
+    expect(indexes.length).toBeGreaterThan(20);
+    for (const [name, index] of indexes) expect(assets.help.has(index), `${name}: help ${index}`).toBe(true);
+  });
 });
 
 describe('the palette and haze tables', () => {

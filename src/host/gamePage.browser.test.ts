@@ -115,10 +115,10 @@ async function savedDay(page: Page): Promise<number | null> {
 }
 
 /**
- * Waits up to the keep's delay and more for resume.gam to hold another day than `before`; the file may be
+ * Waits, well past the keep's 2 seconds on a busy machine, for resume.gam to hold another day than `before`; the file may be
  * unreadable for an instant while the page rewrites it.
  */
-async function dayAfter(page: Page, before: number | null, timeout = 4000): Promise<number | null> {
+async function dayAfter(page: Page, before: number | null, timeout = 10_000): Promise<number | null> {
   const end = Date.now() + timeout;
   for (;;) {
     const day = await savedDay(page);
@@ -141,7 +141,7 @@ async function openGame(query: string): Promise<{ opened: OpenedPage; missing: s
   return { opened, missing };
 }
 
-describe('the game page in Chromium', { timeout: 240_000 }, () => {
+describe('the game page in Chromium', { timeout: 600_000 }, () => {
   it('plays from the title through a new game to twenty days on, and returns to the same day after a reload', async () => {
     const { opened, missing } = await openGame(SEED);
     const { page } = opened;

@@ -72,8 +72,14 @@ describe('the offline cache in Chromium', { timeout: 120_000 }, () => {
     expect(cachesWhileOpen).toEqual([first.cache, second.cache].sort());
 
     await opened.page.close();
-    const fresh = await context.newPage();
-    await fresh.goto(rig.baseUrl);
-    await expect.poll(() => fresh.evaluate(() => caches.keys()), { timeout: 30_000 }).toEqual([second.cache]);
+    // A page opened while the old one is still closing is served by the old worker and keeps it; a player
+    // comes back later, so look again in a page of its own until the old page is gone.
+    await expect.poll(async () => {
+      const fresh = await context.newPage();
+      await fresh.goto(rig.baseUrl);
+      const keys = await fresh.evaluate(() => caches.keys());
+      await fresh.close();
+      return keys;
+    }, { timeout: 60_000, interval: 1000 }).toEqual([second.cache]);
   });
 });

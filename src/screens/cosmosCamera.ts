@@ -95,7 +95,7 @@ export function normaliseRow(v: number[], k: number): void {
 }
 
 /** m[to..to+2] = the cross product of the triples at p and q, each component rounded. */
-function crossInto(m: number[], to: number, p: number, q: number): void {
+export function crossInto(m: number[], to: number, p: number, q: number): void {
   const x = f(m[p + 1] * m[q + 2] - m[p + 2] * m[q + 1]);
   const y = f(m[p + 2] * m[q] - m[p] * m[q + 2]);
   const z = f(m[p] * m[q + 1] - m[p + 1] * m[q]);

@@ -9,8 +9,12 @@ import { startupStreamOrRandom } from '../rules/game/startup';
 import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
-import { GalaxyScreen } from './galaxyScreen';
+import { DiplomacyScreen } from './diplomacyScreen';
+import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
 import { NewGameScreen } from './newGameScreen';
+import { makePlanetScreens } from './planetScreen';
+import { RacesScreen } from './racesScreen';
+import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
@@ -18,6 +22,7 @@ import { TITLE_ART } from './titleLayout';
 import {
   STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
+import { ShipListScreen } from './shipListScreen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
 
 export interface ScreenOptions {
@@ -105,8 +110,21 @@ export const screenMakers: ScreenMakers = {
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
   ],
   withSaves: [],
-  perSession: [],
+  perSession: [
+    (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
+    (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+    (kit) => new RacesScreen(kit.assets, kit.session, () => theGalaxy(kit.screens).selected, theGalaxy(kit.screens).view, kit.remade),
+    (kit) => new DiplomacyScreen(kit.assets, kit.session, kit.screens.get(STATE_RACES) as RacesScreen, theGalaxy(kit.screens), kit.remade),
+    (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
+  ],
 };
+
+/** The galaxy screen, which adopts every session and so is there whenever the session's screens are made. */
+function theGalaxy(screens: ScreenMap): GalaxyScreen {
+  const galaxy = screens.get(STATE_GALAXY);
+  if (!(galaxy instanceof GalaxyScreen)) throw new Error('the screens of a session are made by the galaxy screen, which is missing');
+  return galaxy;
+}
 
 export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
   return (screens.get(STATE_GALAXY) as (Screen & GalaxyHold) | undefined) ?? null;
@@ -118,6 +136,11 @@ export function planetHold(screens: ScreenMap): PlanetHold | null {
 
 export function systemHold(screens: ScreenMap): SystemHold | null {
   return (screens.get(STATE_SYSTEM) as (Screen & SystemHold) | undefined) ?? null;
+}
+
+/** The system screen, as far as the list screens tell it which system to show. */
+function shownSystem(screens: ScreenMap): SystemToShow | null {
+  return (screens.get(STATE_SYSTEM) as (Screen & SystemToShow) | undefined) ?? null;
 }
 
 export function racesHold(screens: ScreenMap): RacesHold | null {

@@ -8,6 +8,7 @@ import {
   intelRingSprite,
   meterSprites,
   planetItemArt,
+  scaledItemArt,
   raceSprite,
   remadePicture,
   shipGlowSprite,
@@ -242,6 +243,20 @@ describe('planetItemArt', () => {
   });
 
   it('gives none for an item without art', () => expect(planetItemArt(40, 0, 0)).toBeNull());
+});
+
+describe('scaledItemArt', () => {
+  const wide = { x0: 0, y0: 0, x1: 639, y1: 479 };
+
+  it('shrinks the picture about the hotspot: the orbital 70 x 61.25 becomes 17.5 x 15.3125 there', () => {
+    expect(scaledItemArt(23, 200, 100, 16384, wide)).toEqual({ url: 'art/planitems.webp', frame: [1792, 512, 256, 224], x: 191.25, y: 100 - 61.25 / 8, w: 17.5, h: 15.3125 });
+  });
+
+  it('cuts the picture to the clip, and gives none when nothing is left or the item has no art', () => {
+    expect(scaledItemArt(23, 200, 100, 16384, { ...wide, y1: 99 })).toMatchObject({ y: 100 - 61.25 / 8, h: 61.25 / 8, frame: [1792, 512, 256, 112] });
+    expect(scaledItemArt(23, 200, 100, 16384, { x0: 300, y0: 0, x1: 400, y1: 479 })).toBeNull();
+    expect(scaledItemArt(40, 200, 100, 16384, wide)).toBeNull();
+  });
 });
 
 describe('small sprites', () => {

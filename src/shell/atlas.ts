@@ -121,6 +121,14 @@ export function planetItemArt(item: number, x: number, y: number): SpriteLabel |
   return { url, frame, x: x - 34, y: y + 17 - baseline * f, w: 68, h: sh * f };
 }
 
+/** A planet item's picture at the 16.16 scale `scale16` about the planitem.shp hotspot (x, y), cut to clip. */
+export function scaledItemArt(item: number, x: number, y: number, scale16: number, clip: Rect): SpriteLabel | null {
+  const art = planetItemArt(item, x, y);
+  if (!art) return null;
+  const s = scale16 / 65536;
+  return clipSprite({ ...art, x: x + (art.x - x) * s, y: y + (art.y - y) * s, w: art.w * s, h: art.h * s }, clip);
+}
+
 export function systemButtonSprite(id: number, x: number, y: number): SpriteLabel | null {
   const row = Object.hasOwn(systemButtonFrames, id) ? systemButtonFrames[id] : undefined;
   return row ? atlasSprite('art/system-buttons.png', row, x, y) : null;

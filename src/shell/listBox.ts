@@ -192,6 +192,12 @@ export function drawListBox(
   surface.blit(assets.frame(LIST_SHEET, arrowFrame + 1), barX + 2, y0 + h - list.barWidth + 2);
 }
 
+/** The size of the redrawn bar's arrows: half their base width, and their depth from apex to base. */
+export interface ListArrowSize {
+  readonly half: number;
+  readonly depth: number;
+}
+
 /** The redrawn list as records: frame, row separators, rows clipped one by one, and the bar's arrows. */
 export function drawRemadeListBox(
   surface: Surface,
@@ -200,6 +206,7 @@ export function drawRemadeListBox(
   drawRow: (rect: Rect, row: number, hovered: boolean) => void,
   out: LabelRecord[],
   divider = true,
+  arrowSize: ListArrowSize = { half: 8, depth: 12 },
 ): void {
   const { x1, y0, y1 } = list.rect;
   out.push(...frameLines(list.rect));
@@ -215,5 +222,6 @@ export function drawRemadeListBox(
   const e = x1 - list.barWidth / 2;
   if (divider) out.push({ line: [right + 1, y0 + 4, right + 1, y1 - 4], colour: frameLineColour, width: 0.5 });
   const arrow = (poly: number[]): PolyLabel => ({ poly, colour: textColour });
-  out.push(arrow([e, y0 + 8, e + 8, y0 + 20, e - 8, y0 + 20]), arrow([e, y1 - 8, e + 8, y1 - 20, e - 8, y1 - 20]));
+  const { half, depth } = arrowSize;
+  out.push(arrow([e, y0 + 8, e + half, y0 + 8 + depth, e - half, y0 + 8 + depth]), arrow([e, y1 - 8, e + half, y1 - 8 - depth, e - half, y1 - 8 - depth]));
 }
