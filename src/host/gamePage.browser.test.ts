@@ -118,7 +118,7 @@ async function savedDay(page: Page): Promise<number | null> {
  * Waits, well past the keep's 2 seconds on a busy machine, for resume.gam to hold another day than `before`; the file may be
  * unreadable for an instant while the page rewrites it.
  */
-async function dayAfter(page: Page, before: number | null, timeout = 10_000): Promise<number | null> {
+async function dayAfter(page: Page, before: number | null, timeout = 30_000): Promise<number | null> {
   const end = Date.now() + timeout;
   for (;;) {
     const day = await savedDay(page);
@@ -167,7 +167,10 @@ describe('the game page in Chromium', { timeout: 600_000 }, () => {
     let day = begun!;
     for (let turn = 1; turn <= 20; turn++) {
       for (let tries = 0; ; tries++) {
-        if (tries > 6) throw new Error(`day ${day}: the next day did not come after ${tries} clicks`);
+        if (tries > 6) {
+          await shoot(page, `stuck-on-day-${day}`);
+          throw new Error(`day ${day}: the next day did not come after ${tries} clicks`);
+        }
         await clickOn(page, rect('NEXTTURN'));
         const next = await dayAfter(page, day);
         if (next === day + 1) {
