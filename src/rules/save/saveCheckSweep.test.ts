@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SaveError, parseSave, writeSave } from '../../pack/save/save';
 import { busyGame } from '../../../test/fixtures/games';
 import { packGameData } from '../../../test/fixtures/pack';
-import { editedSave, engineSave, loadAndPlayDay, sweepEdits, sweepValues } from '../../../test/fixtures/saveFields';
+import { type FieldEdit, editedSave, engineSave, loadAndPlayDay, sweepEdits, sweepValues } from '../../../test/fixtures/saveFields';
 import { saveRecordFromState } from './saveState';
 
 const tables = packGameData();
@@ -18,13 +18,25 @@ function faultOf(bytes: () => Uint8Array): string | null {
   }
 }
 
+const sweeps = [
+  ['the busy fixture game', busySave],
+  ['an antagonizer game of 7 races after 250 days', engineSave(tables, { seed: 22, ai: 'antagonizer', atmosphere: 1, settings: { speciesCount: 7, density: 1 } }, 250)],
+] as const;
+
+/** One test per part of the save, so that each stays short on a busy machine and a fault names its part. */
+const cases = sweeps.flatMap(([game, bytes]) => {
+  const save = parseSave(bytes);
+  const parts = new Map<string, FieldEdit[]>();
+  for (const edit of sweepEdits(save, sweepValues(save))) {
+    const part = String(edit.path[0]);
+    parts.set(part, [...(parts.get(part) ?? []), edit]);
+  }
+  return [...parts].map(([part, edits]) => [part, game, save, edits] as const);
+});
+
 describe('a loaded save and its first day', () => {
-  it.each([
-    ['the busy fixture game', () => busySave],
-    ['an antagonizer game of 7 races after 250 days', () => engineSave(tables, { seed: 22, ai: 'antagonizer', atmosphere: 1, settings: { speciesCount: 7, density: 1 } }, 250)],
-  ])('with any one field of %s at an edge value is refused or plays', (_, make) => {
-    const save = parseSave(make());
-    const faults = sweepEdits(save, sweepValues(save)).flatMap((edit) => {
+  it.each(cases)('with any one field of %s of %s at an edge value is refused or plays', (_part, _game, save, edits) => {
+    const faults = edits.flatMap((edit) => {
       const fault = faultOf(() => editedSave(save, [edit]));
       return fault === null ? [] : [`${edit.path.join('.')} = ${edit.value}: ${fault}`];
     });
