@@ -70,11 +70,12 @@ function inputRandom(seed: number, index: number): (below: number) => number {
   return randomSource(h ^ (h >>> 15));
 }
 
-/** The kind of failure: the error's class and message without its numbers, and where in our code it was thrown. */
+/** The kind of failure: the error's class and message without its numbers and quoted input, and where in our code it was thrown. */
 function signatureOf(error: unknown): string {
   if (!(error instanceof Error)) return `thrown ${typeof error}`;
   const place = (error.stack ?? '').split('\n').find((line) => line.includes('/src/'));
-  const text = `${error.name}: ${error.message.replace(/\d+/g, '#').slice(0, 80)}`;
+  const message = error.message.split('\n')[0].replace(/'[^']*'|"[^"]*"|\.\.\..*$/g, '_').replace(/\d+/g, '#');
+  const text = `${error.name}: ${message.slice(0, 80)}`;
   return place === undefined ? text : `${text} @ ${place.replace(/^.*\/(src\/[^):]+:\d+).*$/, '$1')}`;
 }
 

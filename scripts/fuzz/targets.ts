@@ -366,7 +366,8 @@ export const TARGETS: readonly FuzzTarget<unknown>[] = [
   textTarget('help', lazy(() => [readPackFiles().text('help.txt')]), ['help', 'text', 'endtext', 'pos', 'flags', 'button', 'title', 'newpage', '@@'], (text) => parseHelpScript(text), [TextTableError]),
   textTarget('subtitles', lazy(() => [SUBTITLES]), ['COMMAND', 'VALUE1', 'VALUE5', '16', '11'], parseSubtitleScript, [SubtitleError]),
   textTarget('tutorials', lazy(() => [TUTORIALS]), ['tutintro', 'Introduction'], parseTutorialIndex, [TutorialError]),
-  textTarget('audio', lazy(() => [readFileSync(`${PACK_FOLDER}../audio/audio.json`, 'latin1')]), ['"id":0', '"file":', '"source":"remade"', '{', '}', '[', ']', ','], parseAudioIndex, [PackError]),
+  // The audio index lets a JSON syntax error through unchanged: that is one of its refusals.
+  textTarget('audio', lazy(() => [readFileSync(`${PACK_FOLDER}../audio/audio.json`, 'latin1')]), ['"id":0', '"file":', '"source":"remade"', '{', '}', '[', ']', ','], parseAudioIndex, [PackError, SyntaxError]),
   textTarget(
     'queues',
     lazy(() => ['[[1,[{"square":3,"item":0},{"square":null,"item":36}]]]']),
