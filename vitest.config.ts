@@ -9,5 +9,7 @@ export default defineConfig({
     globalSetup: ['test/browserSetup.ts'],
     // Fuzz sweeps and browser tests share the machine with every other file.
     testTimeout: 30_000,
+    // Closing a browser and its server can take seconds while every file runs at once.
+    hookTimeout: 60_000,
   },
 });

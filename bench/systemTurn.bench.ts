@@ -1,5 +1,6 @@
 // A battle of seven races at war, fifteen armed ships each, fought out in the
-// day's system turns and in a battle that the computer plays.
+// day's system turns and in a battle that the computer plays; the system turn
+// also as a ratio to day 300 of the default galaxy, standard.
 import { actInBattle, openBattle } from '../src/rules/combat/battle';
 import { GizmoId, LocationType, Relation } from '../src/rules/core/ids';
 import { SeededRandom } from '../src/rules/core/random';
@@ -8,14 +9,17 @@ import type { GameState, Ship } from '../src/rules/core/state';
 import { systemActions } from '../src/rules/combat/systemTurn';
 import { packGameData } from '../test/fixtures/pack';
 import { makeShip, smallState } from '../test/fixtures/state';
+import { againstDay, printAgainstDay, warmGame } from './referenceDay';
 import { medianMs, printFigure } from './timing';
 
 const RACES = 7;
 const SHIPS_PER_RACE = 15;
-const SYSTEM = 3;
+export const SYSTEM = 3;
+const TURN_RATIO_MAX = 10;
 const FIT = [8, 1, GizmoId.CONCUSSION_SHIELD, GizmoId.TONKLIN_MOTOR, 27, 27];
 
-function warzone(): GameState {
+/** Seven races at war in system 3, fifteen armed ships each. */
+export function warzone(): GameState {
   const gizmos = packGameData().gizmos;
   const ships: Ship[] = [];
   for (let r = 0; r < RACES; r++) {
@@ -44,6 +48,8 @@ function warzone(): GameState {
 
 export default async function bench(): Promise<void> {
   const start = warzone();
-  printFigure(`system turn of ${RACES} x ${SHIPS_PER_RACE} warships`, medianMs(() => systemActions(start, SYSTEM, true, new SeededRandom(7)), 11, 2));
+  const reference = warmGame(packGameData());
+  const timed = againstDay(() => systemActions(start, SYSTEM, true, new SeededRandom(7)), reference, 5);
+  printAgainstDay(`system turn of ${RACES} x ${SHIPS_PER_RACE} warships`, timed, TURN_RATIO_MAX);
   printFigure('the same battle played by the computer', medianMs(() => actInBattle(openBattle(start, SYSTEM), { kind: 'auto' }), 11, 2));
 }

@@ -13,6 +13,11 @@ import { startServer } from '../scripts/serve.mjs';
 import { loadAssets } from '../src/pack/store/assets';
 import { MANIFEST, packFetcher } from '../src/pack/store/pack';
 import { normalisePath } from '../src/pack/store/paths';
+import { parseBattleFx } from '../src/pack/tables/battleFx';
+import { GizmoCategory, GizmoFlag, GizmoId } from '../src/rules/core/ids';
+import { gizmoHasFlag } from '../src/rules/ships/shipStats';
+import { GIZMO_HANDLERS } from '../src/screens/battleEffect';
+import { effectFrameCounts } from '../src/shell/atlasTables';
 import { ABILITY_CHARGE_DAYS } from '../src/rules/abilities/abilities';
 import { PaletteIndex, paletteColour } from '../src/shell/surface';
 import { memoryFetch } from './fixtures/pack';
@@ -161,6 +166,54 @@ describe('the frame geometry', () => {
   it('keys every sheet by its normalised path', () => {
     const table = JSON.parse(new TextDecoder().decode(onDisk.get('frames.json')));
     for (const key of Object.keys(table)) expect(normalisePath(key)).toBe(key);
+  });
+});
+
+describe('the battle effects table', () => {
+  const fx = parseBattleFx(assets.text('batfx.txt'));
+  const row = (k: number) => Object.values(fx.rows[k]);
+
+  it('has 81 sheets and 79 rows, the named sheets where the animation looks for them', () => {
+    expect([fx.shapes.length, fx.rows.length]).toEqual([81, 79]);
+    expect(fx.shapes.slice(0, 9)).toEqual(['planets', 'suns', 'lanes', 'nebulae', 'shield', 'destroy', 'destroy2', 'blueexit', 'redexit'].map((n) => `data/${n}.shp`));
+    expect([fx.shapes[9], fx.shapes[19], fx.shapes[29], fx.shapes[80]]).toEqual(['data/bullet00.shp', 'data/expl00.shp', 'data/sg33bull.shp', 'data/sm38bull.shp']);
+  });
+
+  it.each([
+    [GizmoId.MASS_BARRAGE_GUN, [9, 19, 14, 24]],
+    [GizmoId.LANE_BLOCKER, [73, 2, 46, 70]],
+    [GizmoId.SMART_BOMB, [80, 76, 85, 81]],
+    [GizmoId.SELF_DESTRUCTOTRON, [77, 0, 82, 0]],
+    [76, [67, 70, 72, 75]],
+    [77, [68, 71, 73, 76]],
+    [78, [69, 72, 74, 77]],
+  ])('gives row %i as it must be', (k, expected) => {
+    expect(row(k)).toEqual(expected);
+  });
+
+  it('leaves the shields, drives, scanners and generators (rows 10-31) without effects', () => {
+    for (let k = 10; k <= 31; k++) expect(row(k), `row ${k}`).toEqual([0, 0, 0, 0]);
+  });
+
+  it('has a frame count for every sheet a row can show, and every sound in the audio index', () => {
+    const gizmos = assets.data.gizmos;
+    const shown = (k: number): number[] => {
+      const { bullet, impact } = fx.rows[k];
+      if (k >= 76) return [bullet, impact];
+      const gizmo = gizmos[k];
+      if (gizmoHasFlag(gizmo, GizmoFlag.GZ_PASSIVE) || gizmoHasFlag(gizmo, GizmoFlag.GZ_TOGGLEABLE)) return [];
+      const handler = GIZMO_HANDLERS[k];
+      if (handler === undefined) return gizmo.category !== GizmoCategory.WEAPON && gizmoHasFlag(gizmo, GizmoFlag.GZ_NOTARGET) ? [bullet] : [bullet, impact];
+      if (handler === 15) return [bullet, impact];
+      if ([5, 10, 11, 14].includes(handler) || k === GizmoId.MASS_CONDENSOR || k === GizmoId.FLEET_DISPERSER) return [bullet];
+      return [];
+    };
+    for (let k = 0; k < fx.rows.length; k++) {
+      for (const sheet of shown(k)) expect(effectFrameCounts[fx.shapes[sheet]], `row ${k} sheet ${sheet}`).toBeGreaterThan(0);
+    }
+    for (const sheet of [4, 5, 6, 7, 8]) expect(effectFrameCounts[fx.shapes[sheet]]).toBeGreaterThan(0);
+    const effects = (JSON.parse(readFileSync(new URL('../public/audio/audio.json', import.meta.url), 'utf8')) as { effects: unknown[] }).effects;
+    for (const { sfx1, sfx2 } of fx.rows) expect([sfx1, sfx2].every((n) => n >= 0 && n < effects.length)).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 // Everything of our pack (public/pack) that is made rather than written by hand:
 // palettes, haze tables, the parsed layout, font metrics, frame geometry, the
-// title palette and the diplomacy files; and the manifest over the whole pack.
+// title palette, the diplomacy files and the battle effects table; and the
+// manifest over the whole pack.
 
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -11,6 +12,7 @@ import { MANIFEST, PACK_TABLES, type PackManifestEntry } from '../../src/pack/st
 import { checkFrameTable } from '../../src/pack/store/packJson';
 import { normalisePath } from '../../src/pack/store/paths';
 import { diplomacyFiles } from '../pack-diplomacy';
+import { battleFxText } from './battleFx';
 import { VIEW_TABLES, hazeTable } from './haze';
 import { packMetrics } from './metrics';
 import { gameColours, palBytes, subtitleColours, titlePaletteBytes } from './palette';
@@ -63,6 +65,7 @@ export function generatedFiles(windowsFile = WINDOWS_FILE, artFramesFile = ART_F
   files.set('frames.json', linesOf(Object.entries(frameTable(readArtFrames(artFramesFile)))));
   files.set('titlepal.json', text(`${JSON.stringify(titlePaletteBytes(colours))}\n`));
   for (const [name, body] of diplomacyFiles()) files.set(name, latin1(body));
+  files.set('batfx.txt', text(battleFxText()));
   return files;
 }
 

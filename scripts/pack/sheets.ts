@@ -76,7 +76,8 @@ export function ownSheets(): Record<string, (PackFrameRecord | null)[]> {
   // The next-day pair, the panel and race-control frames, the day counter's digits 55-64 and its plate 67.
   add('1starmap.shp', times(68, (i) => (i === 0 ? topLeft(75, 31) : i === 1 ? topLeft(76, 31) : i === 67 ? topLeft(157, 31) : topLeft(31, 31))));
   add('3cfgnew.shp', times(13, () => topLeft(31, 31)));
-  add('8shipdes.shp', times(2, () => topLeft(31, 31)));
+  // The empty and the hovered slot, centred on the slot's cell, then the buttons at their windows' sizes (HULL is wide).
+  add('8shipdes.shp', [centred(73, 37), centred(73, 37), topLeft(31, 31), topLeft(70, 31), ...times(5, () => topLeft(31, 31))]);
   add('16battle.shp', SYSTEM_BUTTONS.map(([w, h]) => topLeft(w, h)));
   add('20res.shp', times(8, () => topLeft(16, 31)));
   add('9endgame.shp', times(10, () => centred(297, 167)));

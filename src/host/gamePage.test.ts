@@ -282,6 +282,15 @@ describe('a stopped page', () => {
     expect(elements.files.value).toBe('');
   });
 
+  it('runs a keep still armed after a turn at the stop, so that none lands later over a dropped resume.gam', async () => {
+    const { page } = await started();
+    let flushed = 0;
+    page.flushKeep = () => flushed++;
+    page.runner.stop(EXITED_MESSAGE);
+    page.runner.stop(EXITED_MESSAGE);
+    expect([flushed, page.flushKeep]).toEqual([1, null]);
+  });
+
   it('keeps resume.gam when the page is hidden while the game runs, and not after a stop', async () => {
     const { page, doc, win } = await started();
     let kept = 0;

@@ -109,6 +109,8 @@ export interface GamePage {
   readonly failedWrites: Map<string, string>;
   wm: WindowManager | null;
   autosave: (() => void) | null;
+  /** Runs at once a keep of resume.gam still armed after a turn, so that none lands after a stop. */
+  flushKeep: (() => void) | null;
   /** Settles once the start has succeeded or failed. */
   readonly started: Promise<void>;
 }
@@ -173,6 +175,8 @@ export async function startPage(platform: GamePagePlatform): Promise<GamePage> {
         show(elements.drop, true);
         show(elements.saves, true);
         page.autosave = null;
+        page.flushKeep?.();
+        page.flushKeep = null;
         stopAllChannels(audio);
         elements.problem.textContent = message;
         refreshSaves();
@@ -204,11 +208,16 @@ export async function startPage(platform: GamePagePlatform): Promise<GamePage> {
   });
 
   page = {
-    runner, saves, audio, failedWrites, wm: null, autosave: null,
-    started: startGame(platform, { runner, saves, audio, install, setAutosave: (hook) => { page.autosave = hook; }, setWm: (wm) => { page.wm = wm; } })
+    runner, saves, audio, failedWrites, wm: null, autosave: null, flushKeep: null,
+    started: startGame(platform, {
+      runner, saves, audio, install,
+      setKeeps: (autosave, flush) => { page.autosave = autosave; page.flushKeep = flush; },
+      setWm: (wm) => { page.wm = wm; },
+    })
       .catch((error: unknown) => {
         // The game area may already be shown; a black area over the window would hide the pointer.
         page.autosave = null;
+        page.flushKeep = null;
         show(elements.game, false);
         show(elements.prompt, true);
         show(elements.drop, false);
@@ -229,7 +238,7 @@ interface StartParts {
   readonly saves: SaveFiles;
   readonly audio: AudioOutput;
   readonly install: InstallOffer;
-  setAutosave(hook: () => void): void;
+  setKeeps(autosave: () => void, flush: () => void): void;
   setWm(wm: WindowManager): void;
 }
 
@@ -299,7 +308,7 @@ async function startGame(platform: GamePagePlatform, parts: StartParts): Promise
   wm.onQueues = (on) => storeSwitch(platform.store, QUEUES_KEY, on);
 
   unlockOnGesture(elements.game, audio);
-  parts.setAutosave(() => slot.keep());
+  parts.setKeeps(() => slot.keep(), () => slot.flushKeep());
   installHelpHooks(
     wm,
     assets,

@@ -7,6 +7,7 @@ import { startPage, type GamePageElements, type GamePagePlatform } from './gameP
 import { offerInstall, openInNewTab } from './installOffer';
 import { registerOfflineCache } from './offlineRegistration';
 import { SaveStore } from './saveStore';
+import { makeSavesList } from './savesList';
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -61,7 +62,7 @@ const platform: GamePagePlatform = {
   checkForUpdate: () => checkForUpdate((url, init) => fetch(url, init)),
   downloadPage: SITE_DOWNLOAD,
   registerOffline: () => registerOfflineCache(window, warn),
-  savesList: null,
+  savesList: (saves) => makeSavesList(saves, { document, list: element('save-list'), problem: elements.problem, urls: URL }),
 };
 
 void startPage(platform);

@@ -17,8 +17,9 @@ import { galaxyMapRect, newCosmosCamera, rotateCamera } from './cosmosCamera';
 import { projectStars, type ProjectedStar } from './galaxyMap';
 import { GalaxyScreen, dayDigits, type GalaxyAssets, relationsReadout, starUnderPointer } from './galaxyScreen';
 import { newGameSlot } from './gameSlot';
+import { RecordingPlayer } from './recordingPlayer';
 import { STATE_END, STATE_GALAXY, STATE_PLANET, STATE_SYSTEM, WM_CONTINUOUS, WM_GO, WM_TURN } from './screen';
-import { WindowManager, type WmPlayback } from './windowManager';
+import { WindowManager } from './windowManager';
 
 const { assets } = await loadAssets(memoryFetch(packFolderFiles()));
 const settings = newGameSlot().settings;
@@ -337,7 +338,7 @@ describe('dragging the map', () => {
 
   it('does not start while a playback plays', () => {
     const { screen, wm } = rig();
-    wm.playback = { paused: false, feed: () => {}, abort: () => {} } satisfies WmPlayback;
+    wm.play(new RecordingPlayer([], 'x'));
     const m = screen.camera.m;
     screen.input(left(200, 200));
     screen.input({ kind: 'move', x: 230, y: 200 });

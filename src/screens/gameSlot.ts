@@ -10,6 +10,11 @@ export interface GameSlot {
   keep(): void;
   /** Keeps now unless the last such keep is under 2 s old, and again 2 s after this call. */
   keepSoon(): void;
+  /**
+   * The game stopped: a keep that keepSoon still has armed runs now instead of later, so that nothing
+   * overwrites resume.gam once the game is stopped.
+   */
+  flushKeep(): void;
   /** Keeps, then leaves the game. */
   quit(): void;
 }
@@ -20,6 +25,7 @@ export function newGameSlot(): GameSlot {
     session: null,
     keep() {},
     keepSoon() {},
+    flushKeep() {},
     quit() {},
   };
 }

@@ -11,7 +11,7 @@ import { hasBuiltItem, itemHasFlag, planetItem } from '../rules/planets/planets'
 import { meterSprites, remadePicture, scaledItemArt } from '../shell/atlas';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
-import { drawListBox, drawRemadeListBox, ListBox, listRowMessage } from '../shell/listBox';
+import { ListBox, listRowMessage } from '../shell/listBox';
 import { popPipColours, pushClipped } from '../shell/panels';
 import { blitScaled, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText, textWidth, wrapText } from '../shell/text';
@@ -21,7 +21,7 @@ import { frameBox } from './planetDraw';
 import { daysToFinish, NO_DAYS, pluralEnding } from './planetPanels';
 import { STATE_PLANET, STATE_PLANET_LIST, STATE_SYSTEM, WM_GO, type Backdrop, type Screen, type ScreenWm } from './screen';
 import type { PlanetHold } from './screenMap';
-import { fillPlaceholders, listChrome, raceFlag } from './shared';
+import { drawListScreen, fillPlaceholders, raceFlag } from './shared';
 
 export type ListAssets = Pick<GameAssets, 'layout' | 'large' | 'small' | 'palette' | 'help' | 'data' | 'frame' | 'text'>;
 
@@ -41,7 +41,6 @@ const SUNS = 'data/suns.shp';
 const PLANETS = 'data/planets.shp';
 const PLANITEMS = 'data/planitem.shp';
 const PIPS = 'data/17np.shp';
-const CLASSIC_BACKGROUND = 'data/10status.tmp';
 const METERS = [
   { sheet: 'data/planres.shp', dx: 280 },
   { sheet: 'data/planind.shp', dx: 350 },
@@ -52,7 +51,6 @@ const SYSTEM_NAME_WRAP = 151;
 const QUARTER = 16384;
 const HALF = 32768;
 const FIRST_PIP_FRAME = 6;
-const FLAG_AT = 10;
 
 const clamp = (v: number, low: number, high: number) => Math.min(high, Math.max(low, v));
 
@@ -228,27 +226,10 @@ export class PlanetListScreen implements Screen {
 
   draw(surface: Surface): void {
     const state = this.session.state;
-    surface.clip = null;
-    const out: LabelRecord[] | null = this.art ? listChrome() : null;
-    this.overlay = out ?? [];
-    if (out) {
-      surface.fill(0, 0, 639, 479, PaletteIndex.HOLE);
-    } else {
-      surface.fill(0, 0, 639, 479, 0);
-      surface.blit(this.assets.frame(CLASSIC_BACKGROUND, 0), 0, 0);
-    }
-    const header = layoutWindow(this.assets, STATE_PLANET_LIST, 'STATUSWND').rect ?? { x0: 7, y0: 7, x1: 632, y1: 472 };
-    const colour = raceColourIndex(state, state.player);
-    drawText(surface, this.assets.large, planetListHeader(state, this.rows.length), 0, header.y0 + 9, {
-      centreIn: { x0: header.x0, x1: header.x1 - 1 },
-      colour,
-    });
-    raceFlag(surface, this.assets, state, state.player, FLAG_AT, FLAG_AT, out);
-    if (out) {
-      drawRemadeListBox(surface, this.assets, this.view, (rect, row, hovered) => this.drawRow(surface, state, this.rows[row], rect, hovered, out), out);
-    } else {
-      drawListBox(surface, this.assets, this.view, (row, rect) => this.drawRow(surface, state, this.rows[row], rect, row === this.view.hovered, null));
-    }
+    const window = layoutWindow(this.assets, STATE_PLANET_LIST, 'STATUSWND').rect ?? { x0: 7, y0: 7, x1: 632, y1: 472 };
+    const header = { text: planetListHeader(state, this.rows.length), y: window.y0 + 9, window };
+    this.overlay = drawListScreen(surface, this.assets, state, this.art, header, this.view, (rect, row, hovered, out) =>
+      this.drawRow(surface, state, this.rows[row], rect, hovered, out));
   }
 
   labels(): readonly LabelRecord[] {

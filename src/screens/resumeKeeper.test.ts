@@ -112,9 +112,27 @@ describe('keeping resume.gam', () => {
     expect(k.reported).toEqual([['resume.gam', 'Error: no such planet']]);
   });
 
-  it('keeps before it exits on quit', () => {
+  it('keeps before it exits on quit, and keeps no more after', () => {
     const k = keeping();
+    k.slot.keepSoon();
     k.slot.quit();
-    expect(k.exits).toEqual(['exit after 1 writes']);
+    k.advanceTo(5000);
+    expect(k.exits).toEqual(['exit after 2 writes']);
+    expect(k.writes.map((w) => w.at)).toEqual([0, 0]);
+  });
+
+  it.each([
+    { what: 'a keep still armed runs at once when the game stops', turns: [0, 500], stop: 1000, writes: [0, 1000] },
+    { what: 'nothing is armed after the last delayed keep', turns: [0], stop: 3000, writes: [0, 2000] },
+  ])('$what', ({ turns, stop, writes }) => {
+    const k = keeping();
+    for (const at of turns) {
+      k.advanceTo(at);
+      k.slot.keepSoon();
+    }
+    k.advanceTo(stop);
+    k.slot.flushKeep();
+    k.advanceTo(10_000);
+    expect(k.writes.map((w) => w.at)).toEqual(writes);
   });
 });

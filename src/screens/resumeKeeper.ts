@@ -25,7 +25,7 @@ export interface KeepingDeps {
   readonly later: OneShot;
 }
 
-/** Installs keep, keepSoon and quit on the slot. */
+/** Installs keep, keepSoon, flushKeep and quit on the slot. */
 export function installKeeping(slot: GameSlot, deps: KeepingDeps): void {
   const { saves } = deps;
   const keep = (): void => {
@@ -59,7 +59,15 @@ export function installKeeping(slot: GameSlot, deps: KeepingDeps): void {
     }, keepGapMs);
     last = at + keepGapMs;
   };
+  slot.flushKeep = () => {
+    if (!cancel) return;
+    cancel();
+    cancel = null;
+    keep();
+  };
   slot.quit = () => {
+    cancel?.();
+    cancel = null;
     keep();
     deps.exit();
   };

@@ -10,6 +10,7 @@ import type { LabelRecord } from '../shell/labels';
 import type { SoundController, SoundSwitches } from '../shell/sound';
 import type { Surface } from '../shell/surface';
 import type { WidgetHost } from '../shell/windowLayout';
+import type { RecordingPlayer } from './recordingPlayer';
 
 export const STATE_TITLE = 0;
 export const STATE_GALAXY = 1;
@@ -158,6 +159,8 @@ export interface ScreenWm extends WidgetHost {
   cancelTimers(owner: TimerOwner, code?: number): void;
   onRelease(callback: () => void, button?: number): void;
   help(p1: number, p2: number): void;
+  /** Plays recorded input, unless a playback or a recorder already runs. */
+  play(player: RecordingPlayer, onEnd?: (() => void) | null, onAbort?: (() => void) | null): void;
 
   /** Hooks set by the page, the game slot or a screen; null until then. */
   quit: (() => void) | null;

@@ -10,17 +10,23 @@ import type { ShownPlace } from '../rules/save/saveState';
 import type { UpdateNotice } from '../version';
 import type { GameSlot } from './gameSlot';
 import { DiplomacyScreen } from './diplomacyScreen';
+import { EndScreen } from './endScreen';
 import { GalaxyScreen, type SystemToShow } from './galaxyScreen';
+import { IntelScreen } from './intelScreen';
+import { IntroScreen } from './introScreen';
+import { LoadSaveScreen } from './loadSaveScreen';
 import { NewGameScreen } from './newGameScreen';
 import { makePlanetScreens } from './planetScreen';
 import { RacesScreen } from './racesScreen';
 import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
+import { ShipDesignScreen } from './shipDesignScreen';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
 import { TITLE_ART } from './titleLayout';
 import {
-  STATE_GALAXY, STATE_PLANET, STATE_RACES, STATE_SYSTEM, type InstallOffer, type NotificationRoute, type Screen, type ScreenMap,
+  STATE_GALAXY, STATE_LOAD, STATE_PLANET, STATE_RACES, STATE_SAVE, STATE_SYSTEM, STATE_TUTORIALS, type InstallOffer,
+  type NotificationRoute, type Screen, type ScreenMap,
 } from './screen';
 import { ShipListScreen } from './shipListScreen';
 import { SpeciesHistoryScreen } from './speciesHistoryScreen';
@@ -107,15 +113,25 @@ export const screenMakers: ScreenMakers = {
       new TitleScreen(assets, () => slot.quit(), slot, remade ? TITLE_ART : null, options.guides ?? null, options.update ?? null, options.install ?? null),
     (kit) => new GalaxyScreen(kit.assets, kit.slot, kit.onNewGame, kit.remade ? 'art/space.webp' : null),
     (kit) => new NewGameScreen(kit.assets, kit.slot, kit.seed, kit.fail, undefined, kit.pinned, kit.remade, kit.options.random),
+    (kit) => new IntroScreen(kit.assets, kit.remade),
     (kit) => new SpeciesHistoryScreen(kit.assets, () => ({ species: kit.slot.settings.playerSpecies, atmosphere: kit.slot.settings.atmosphere }), kit.remade),
+    (kit) => new EndScreen(kit.assets, () => kit.slot.session?.state ?? null, kit.remade),
   ],
-  withSaves: [],
+  withSaves: [
+    ({ assets, saves, slot, ui, startup, time, remade }) => [
+      new LoadSaveScreen(assets, STATE_SAVE, { saves, slot, ui }, remade),
+      new LoadSaveScreen(assets, STATE_LOAD, { saves, slot, ui, startup }, remade),
+      new LoadSaveScreen(assets, STATE_TUTORIALS, { saves, slot, ui, startup, time }, remade),
+    ],
+  ],
   perSession: [
     (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
     (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
+    (kit) => new ShipDesignScreen(kit.assets, kit.session, kit.screens, kit.remade),
     (kit) => new RacesScreen(kit.assets, kit.session, () => theGalaxy(kit.screens).selected, theGalaxy(kit.screens).view, kit.remade),
     (kit) => new DiplomacyScreen(kit.assets, kit.session, kit.screens.get(STATE_RACES) as RacesScreen, theGalaxy(kit.screens), kit.remade),
     (kit) => new ResearchScreen(kit.assets, kit.session, kit.remade),
+    (kit) => new IntelScreen(kit.assets, kit.session, kit.remade),
   ],
 };
 

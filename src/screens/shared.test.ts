@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Surface } from '../shell/surface';
 import { smallState } from '../../test/fixtures/state';
 import { solidFrame, testPalette } from '../../test/fixtures/widgets';
-import { fillPlaceholders, raceFlag, rowHoverFill } from './shared';
+import { fillPlaceholders, raceColourRemap, raceFlag, rowHoverFill } from './shared';
 
 describe('fillPlaceholders', () => {
   it.each([
@@ -42,5 +42,17 @@ describe('raceFlag', () => {
 describe('rowHoverFill', () => {
   it('marks a hovered row with white at alpha 0.18 over the whole inclusive row', () => {
     expect(rowHoverFill({ x0: 8, y0: 47, x1: 631, y1: 152 })).toEqual({ fill: [8, 47, 624, 106], colour: 0xffffff, alpha: 0.18 });
+  });
+});
+
+describe('raceColourRemap', () => {
+  it.each([
+    { colour: 0, ramp: [16, 17, 18, 19] },
+    { colour: 2, ramp: [24, 25, 26, 27] },
+    { colour: 6, ramp: [40, 41, 42, 43] },
+  ])('turns the ramp 16-19 into colour $colour\'s and keeps every other index', ({ colour, ramp }) => {
+    const table = raceColourRemap(colour);
+    expect([...table.subarray(16, 20)]).toEqual(ramp);
+    expect([...table].filter((to, from) => (from < 16 || from > 19) && to !== from)).toEqual([]);
   });
 });

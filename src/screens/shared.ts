@@ -1,8 +1,11 @@
 // What several screens share: the filling of the static strings' placeholders, a race's flag in either
-// look, and the frame and hovered-row mark of the redrawn list screens.
+// look, and the frame, header and rows of the list screens.
+import type { GameAssets } from '../pack/store/assets';
 import type { GameState } from '../rules/core/state';
 import { raceFlagSprite } from '../shell/atlas';
 import type { FillLabel, LabelRecord } from '../shell/labels';
+import { drawListBox, drawRemadeListBox, type ListBox } from '../shell/listBox';
+import { drawText } from '../shell/text';
 import { clearFrameArea, panelOps } from '../shell/panels';
 import { blitRemapped, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
@@ -23,12 +26,23 @@ export function fillPlaceholders(text: string, values: readonly (string | number
 
 const FLAG_SHEET = 'data/raceflag.shp';
 
-/** The identity, but for the race-colour ramp 16-19, which becomes the race's own ramp. */
-export function raceRemap(state: GameState, race: number): Uint8Array {
-  const table = Uint8Array.from({ length: 256 }, (_, i) => i);
-  const top = raceColourIndex(state, race);
-  for (let i = PaletteIndex.RACE_RAMP; i <= PaletteIndex.RACE_RAMP + 3; i++) table[i] = top - (PaletteIndex.RACE_RAMP + 3 - i);
+const RAMP_SIZE = 4;
+const remaps = new Map<number, Uint8Array>();
+
+/** The identity on the palette, but for the race-colour ramp 16-19, which becomes the ramp of race colour `colour`. */
+export function raceColourRemap(colour: number): Uint8Array {
+  let table = remaps.get(colour);
+  if (!table) {
+    table = Uint8Array.from({ length: 256 }, (_, i) => i);
+    for (let i = 0; i < RAMP_SIZE; i++) table[PaletteIndex.RACE_RAMP + i] = colour * RAMP_SIZE + PaletteIndex.RACE_RAMP + i;
+    remaps.set(colour, table);
+  }
   return table;
+}
+
+/** The same table for a race of the game. */
+export function raceRemap(state: GameState, race: number): Uint8Array {
+  return raceColourRemap(state.races[race].colour);
 }
 
 /** The race's flag with its top-left at (x, y); with a record list, its area cleared and its redrawn sprite added. */
@@ -62,4 +76,45 @@ const HOVER_ALPHA = 0.18;
 /** The mark of a hovered list row in the redrawn look. */
 export function rowHoverFill(rect: Rect): FillLabel {
   return { fill: [rect.x0, rect.y0, rect.x1 - rect.x0 + 1, rect.y1 - rect.y0 + 1], colour: HOVER_FILL, alpha: HOVER_ALPHA };
+}
+
+const LIST_BACKGROUND = 'data/10status.tmp';
+const LIST_FLAG_AT = 10;
+
+/** A list screen's header: its text, centred over its window, at a baseline y. */
+export interface ListHeader {
+  readonly text: string;
+  readonly y: number;
+  readonly window: Rect;
+}
+
+/**
+ * A list screen in either look: the backdrop, the header in the player's colour, the player's flag and the
+ * rows of the list; the redrawn look's records, which are none in the indexed look.
+ */
+export function drawListScreen(
+  surface: Surface,
+  assets: Pick<GameAssets, 'frame' | 'palette' | 'large'>,
+  state: GameState,
+  art: boolean,
+  header: ListHeader,
+  view: ListBox,
+  drawRow: (rect: Rect, row: number, hovered: boolean, out: LabelRecord[] | null) => void,
+): LabelRecord[] {
+  surface.clip = null;
+  const out: LabelRecord[] | null = art ? listChrome() : null;
+  if (out) {
+    surface.fill(0, 0, 639, 479, PaletteIndex.HOLE);
+  } else {
+    surface.fill(0, 0, 639, 479, 0);
+    surface.blit(assets.frame(LIST_BACKGROUND, 0), 0, 0);
+  }
+  drawText(surface, assets.large, header.text, 0, header.y, {
+    centreIn: { x0: header.window.x0, x1: header.window.x1 - 1 },
+    colour: raceColourIndex(state, state.player),
+  });
+  raceFlag(surface, assets, state, state.player, LIST_FLAG_AT, LIST_FLAG_AT, out);
+  if (out) drawRemadeListBox(surface, assets, view, (rect, row, hovered) => drawRow(rect, row, hovered, out), out);
+  else drawListBox(surface, assets, view, (row, rect) => drawRow(rect, row, row === view.hovered, null));
+  return out ?? [];
 }

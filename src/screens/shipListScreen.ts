@@ -12,7 +12,7 @@ import { atlasSprite } from '../shell/atlas';
 import { shipAgeFrames, shipIconFrames } from '../shell/atlasTables';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
-import { drawListBox, drawRemadeListBox, ListBox, listRowMessage } from '../shell/listBox';
+import { ListBox, listRowMessage } from '../shell/listBox';
 import { pushClipped } from '../shell/panels';
 import { blitScaled, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
@@ -25,7 +25,7 @@ import {
   STATE_PLANET, STATE_SHIP_DESIGN, STATE_SHIP_LIST, STATE_SYSTEM, WM_BACK, WM_GO, type Backdrop, type Screen, type ScreenWm,
 } from './screen';
 import type { PlanetHold } from './screenMap';
-import { fillPlaceholders, listChrome, raceFlag, raceRemap, rowHoverFill } from './shared';
+import { drawListScreen, fillPlaceholders, raceFlag, raceRemap, rowHoverFill } from './shared';
 
 export const SHIP_ROW_HEIGHT = 106;
 /** What a quotient that is not a number becomes, as the 1995 float-to-integer conversion gave it. */
@@ -52,7 +52,6 @@ const PLANETS = 'data/planets.shp';
 const ICONS = 'data/shipicon.shp';
 const ICON_ART = 'art/shipicon.png';
 const AGE_ART = 'art/shipage.png';
-const CLASSIC_BACKGROUND = 'data/10status.tmp';
 const AGE_FRAME = 6;
 const FIRST_BAR_ICON = 7;
 const BAR_ICONS = 14;
@@ -62,7 +61,6 @@ const LAST_AGE_ROW = 13;
 const GAUGE_FULL = 98;
 const HULLS = 4;
 const HEADER_Y = 16;
-const FLAG_AT = 10;
 
 const clamp = (v: number, low: number, high: number) => Math.min(high, Math.max(low, v));
 
@@ -234,26 +232,10 @@ export class ShipListScreen implements Screen {
   draw(surface: Surface): void {
     this.refresh();
     const state = this.session.state;
-    surface.clip = null;
-    const out: LabelRecord[] | null = this.art ? listChrome() : null;
-    this.overlay = out ?? [];
-    if (out) {
-      surface.fill(0, 0, 639, 479, PaletteIndex.HOLE);
-    } else {
-      surface.fill(0, 0, 639, 479, 0);
-      surface.blit(this.assets.frame(CLASSIC_BACKGROUND, 0), 0, 0);
-    }
-    const header = layoutWindow(this.assets, STATE_SHIP_LIST, 'FLEETWND').rect ?? { x0: 7, y0: 7, x1: 632, y1: 472 };
-    drawText(surface, this.assets.large, shipListHeader(state, this.rows.length), 0, HEADER_Y, {
-      centreIn: { x0: header.x0, x1: header.x1 - 1 },
-      colour: raceColourIndex(state, state.player),
-    });
-    raceFlag(surface, this.assets, state, state.player, FLAG_AT, FLAG_AT, out);
-    if (out) {
-      drawRemadeListBox(surface, this.assets, this.view, (rect, row, hovered) => this.drawRow(surface, state, this.rows[row], rect, hovered, out), out);
-    } else {
-      drawListBox(surface, this.assets, this.view, (row, rect) => this.drawRow(surface, state, this.rows[row], rect, row === this.view.hovered, null));
-    }
+    const window = layoutWindow(this.assets, STATE_SHIP_LIST, 'FLEETWND').rect ?? { x0: 7, y0: 7, x1: 632, y1: 472 };
+    const header = { text: shipListHeader(state, this.rows.length), y: HEADER_Y, window };
+    this.overlay = drawListScreen(surface, this.assets, state, this.art, header, this.view, (rect, row, hovered, out) =>
+      this.drawRow(surface, state, this.rows[row], rect, hovered, out));
   }
 
   labels(): readonly LabelRecord[] {

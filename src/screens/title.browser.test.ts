@@ -32,8 +32,9 @@ const px = (x: number) => (x + 0.5) * SCALE;
 async function openTitle(): Promise<OpenedPage> {
   const { page, console } = opened;
   console.length = 0;
-  await page.reload();
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 30_000 });
+  // A loaded machine can take most of a minute to load the page again.
+  await page.reload({ timeout: 90_000 });
+  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 90_000 });
   expect(await page.evaluate(() => document.body.dataset.state), console.join('\n')).toBe('ready');
   return opened;
 }
@@ -69,7 +70,7 @@ function countNear(shot: RgbaImage, colour: number, [x0, y0, x1, y1]: readonly n
 const newGameSpots = [[232, 227], [408, 238]] as const;
 const resumeSpots = [[232, 257], [408, 268]] as const;
 
-describe('the title screen in Chromium', { timeout: 90_000 }, () => {
+describe('the title screen in Chromium', { timeout: 240_000 }, () => {
   it('tints New Game under the pointer, but not Return to Current Game without a game', async () => {
     const { page } = await openTitle();
     await pointAt(page, 40, 40);

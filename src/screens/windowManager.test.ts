@@ -12,7 +12,9 @@ import {
   HELP_ABILITY, HELP_GIZMO, HELP_NOINTRO, HELP_PLITEM, HELP_STATE, STATE_GALAXY, STATE_LOAD, STATE_SAVE,
   STATE_SHIP_DESIGN, STATE_TITLE, WM_BACK, WM_CONTINUOUS, WM_GO, WM_HELP, WM_HOME, WM_RESULT, WM_TURN, type ScreenMap,
 } from './screen';
-import { WindowManager, textOverlaps, type WmPlayback } from './windowManager';
+import { InputRecorder } from './inputRecorder';
+import { RecordingPlayer } from './recordingPlayer';
+import { WindowManager, textOverlaps, type Playback } from './windowManager';
 
 const left = (x: number, y: number, shift = false): InputEvent => ({ kind: 'left', x, y, shift });
 const right = (x: number, y: number): InputEvent => ({ kind: 'right', x, y, shift: false });
@@ -407,7 +409,7 @@ describe('timers', () => {
     modal.result = 1;
     wm.pump();
     expect(wm.timers).toEqual([]);
-    wm.playback = { paused: false, feed: () => {}, abort: () => {} };
+    wm.play(new RecordingPlayer([], 'x'));
     wm.timer(30, () => 30);
     expect(wm.timers[0].next).toBe(wm.clock);
   });
@@ -480,14 +482,7 @@ describe('notifications', () => {
 });
 
 describe('input during a playback', () => {
-  const playback = (paused: boolean): WmPlayback & { asked: number } => ({
-    paused,
-    asked: 0,
-    feed() {},
-    abort() {
-      this.asked++;
-    },
-  });
+  const playback = (paused: boolean): Playback => ({ player: new RecordingPlayer([], 'x'), onEnd: null, onAbort: null, paused, box: null });
 
   it.each([
     { input: left(5, 5), paused: false, asked: 1, calls: [] },
@@ -500,10 +495,10 @@ describe('input during a playback', () => {
   ])('$input.kind (paused $paused)', ({ input, paused, asked, calls }) => {
     const { wm, screen } = setup([STATE_GALAXY]);
     screen(STATE_GALAXY).handles = () => false;
-    const running = playback(paused);
-    wm.playback = running;
+    const abort = vi.spyOn(wm, 'abort').mockImplementation(() => {});
+    wm.playback = playback(paused);
     wm.input(input);
-    expect(running.asked).toBe(asked);
+    expect(abort).toHaveBeenCalledTimes(asked);
     expect(screen(STATE_GALAXY).calls).toEqual(calls);
   });
 });
@@ -654,7 +649,7 @@ describe('switches', () => {
     expect(wm.queuesRun).toBe(false);
     wm.queues = true;
     expect(wm.queuesRun).toBe(true);
-    wm.recorder = { see() {}, pass() {} };
+    wm.recorder = new InputRecorder(() => {});
     expect([wm.queuesRun, wm.recording, wm.playing]).toEqual([false, true, false]);
   });
 });

@@ -2,6 +2,7 @@
 // messages, the one modal window, notifications, clock timers, input routing, and the text records that
 // drawing produces.
 import { errorText } from '../pack/errors';
+import { dumpRecording, readRecording, writeRecording } from '../pack/recordings/trace';
 import type { Rect } from '../pack/layout/layout';
 import type { Palette } from '../pack/pictures/pal';
 import type { GameEvent } from '../rules/core/state';
@@ -14,9 +15,11 @@ import { WIDTH, type Surface, type TextSink } from '../shell/surface';
 import { drawText } from '../shell/text';
 import { twoDigits } from '../shell/topicWindow';
 import { inRect, type WidgetAssets } from '../shell/windowLayout';
+import { InputRecorder } from './inputRecorder';
+import { boxResumeKey, isBoxRequest, RecordingPlayer } from './recordingPlayer';
 import {
   HELP_ABILITY, HELP_GIZMO, HELP_NOINTRO, HELP_PLITEM, HELP_STATE, STATE_GALAXY, STATE_LOAD, STATE_SAVE,
-  STATE_SHIP_DESIGN, STATE_TITLE, WM_BACK, WM_CONTINUOUS, WM_GO, WM_HELP, WM_HOME, WM_RESULT, WM_TURN,
+  STATE_SHIP_DESIGN, STATE_TITLE, WM_BACK, WM_CONTINUOUS, WM_GO, WM_HELP, WM_HOME, WM_REPLAY, WM_RESULT, WM_TURN,
   type Backdrop, type ModalWindow, type RecorderFiles, type Screen, type ScreenMap, type ScreenWm, type TimerOwner,
 } from './screen';
 
@@ -34,23 +37,22 @@ const LAST_Y = 479;
 /** What the window manager reads of the asset store. */
 export type WmAssets = Pick<WidgetAssets, 'layout' | 'palette' | 'large' | 'frame'>;
 
-/** The input recorder, as the window manager drives it. */
-export interface WmRecorder {
-  /** Every input event, before it is delivered. */
-  see(event: InputEvent): void;
-  /** Once per pump. */
-  pass(): void;
+/** A running playback of recorded input. */
+export interface Playback {
+  readonly player: RecordingPlayer;
+  readonly onEnd: (() => void) | null;
+  readonly onAbort: (() => void) | null;
+  /** A tutorial box or the end question is up: input reaches the game as usual. */
+  paused: boolean;
+  /** The number of the tutorial box being shown. */
+  box: number | null;
 }
 
-/** A running playback of recorded input, as the window manager drives it. */
-export interface WmPlayback {
-  /** A tutorial box or the end question is up: input reaches the game as usual. */
-  readonly paused: boolean;
-  /** Once per pump while it plays: delivers its due input. */
-  feed(): void;
-  /** The player pressed something: asks whether to end the tutorial. */
-  abort(): void;
-}
+/** The recording files, kept through the page's save store. */
+export const recordingName = 'WINEVENT';
+const RECORDING_BIN = `${recordingName}.BIN`;
+const RECORDING_TXT = `${recordingName}.TXT`;
+const END_TOPIC = 'endtut';
 
 interface Timer {
   next: number;
@@ -113,8 +115,8 @@ export class WindowManager implements ScreenWm {
   screenOver: LabelRecord[] = [];
   modalTexts: LabelRecord[] = [];
   modalOver: LabelRecord[] = [];
-  playback: WmPlayback | null = null;
-  recorder: WmRecorder | null = null;
+  playback: Playback | null = null;
+  recorder: InputRecorder | null = null;
 
   quit: (() => void) | null = null;
   sound: SoundController | null = null;
@@ -320,7 +322,7 @@ export class WindowManager implements ScreenWm {
     if (step) {
       this.clock += pumpUnits;
       this.recorder?.pass();
-      if (this.playback && !this.playback.paused) this.playback.feed();
+      if (this.playback && !this.playback.paused) this.feed(this.playback);
     }
     this.settle();
     for (let message = this.queue.shift(); message; message = this.queue.shift()) this.dispatch(...message);
@@ -350,6 +352,9 @@ export class WindowManager implements ScreenWm {
         return;
       case WM_BACK:
         this.back();
+        return;
+      case WM_REPLAY:
+        void this.playRecorded(true);
         return;
       case WM_HELP:
         this.help(p1, p2);
@@ -382,7 +387,7 @@ export class WindowManager implements ScreenWm {
     }
     const press = event.kind === 'left' || event.kind === 'right';
     const typed = event.kind === 'key' && !modifierKeyPattern.test(event.key);
-    if ((press || typed) && !this.modal && !this.showing) playback.abort();
+    if ((press || typed) && !this.modal && !this.showing) this.abort(playback);
   }
 
   deliver(event: InputEvent): void {
@@ -424,12 +429,17 @@ export class WindowManager implements ScreenWm {
     this.altKey(event.code);
   }
 
-  /** The Alt keys; Alt+R and Alt+P (recording and playing input) come with the recorder. */
   private altKey(code: string): void {
     const sound = this.sound;
     switch (code) {
       case 'KeyX':
         this.quit?.();
+        return;
+      case 'KeyR':
+        if (this.cheats && this.recorderFiles && !this.playing) this.toggleRecording();
+        return;
+      case 'KeyP':
+        if (this.cheats && this.recorderFiles && !this.recorder) void this.playRecorded(false);
         return;
       case 'KeyE':
         if (this.cheats) this.steal = !this.steal;
@@ -458,6 +468,128 @@ export class WindowManager implements ScreenWm {
     if (this.playback) return;
     this.recorder?.see(ESCAPE);
     this.key(ESCAPE);
+  }
+
+  toggleRecording(): void {
+    if (this.recorder) {
+      this.stopRecording(true);
+      return;
+    }
+    this.onRecordStart?.();
+    this.recorder = new InputRecorder(() => this.stopRecording(false));
+  }
+
+  /** Writes WINEVENT.BIN, and WINEVENT.TXT too when the player stopped it. */
+  stopRecording(byUser: boolean): void {
+    const recorder = this.recorder;
+    if (!recorder) return;
+    this.recorder = null;
+    const recs = recorder.recs;
+    this.saveRecording(RECORDING_BIN, () => writeRecording(recs));
+    if (byUser) this.saveRecording(RECORDING_TXT, () => Uint8Array.from(dumpRecording(recs), (c) => c.charCodeAt(0) & 255));
+  }
+
+  private saveRecording(name: string, bytes: () => Uint8Array): void {
+    const files = this.recorderFiles;
+    if (!files) return;
+    const failed = (error: unknown) => console.warn(`${name} not written: ${errorText(error)}`);
+    try {
+      Promise.resolve(files.save(name, bytes())).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** Plays WINEVENT.BIN, once or in a loop; without the file nothing happens. */
+  async playRecorded(loop: boolean): Promise<void> {
+    const files = this.recorderFiles;
+    if (!files || this.playback || this.recorder) return;
+    try {
+      const bytes = await files.load(RECORDING_BIN);
+      if (!bytes || this.playback || this.recorder) return;
+      this.play(new RecordingPlayer(readRecording(bytes), recordingName, loop));
+    } catch (error) {
+      console.warn(`${RECORDING_BIN} not played: ${errorText(error)}`);
+    }
+  }
+
+  play(player: RecordingPlayer, onEnd: (() => void) | null = null, onAbort: (() => void) | null = null): void {
+    if (this.playback || this.recorder) return;
+    this.playback = { player, onEnd, onAbort, paused: false, box: null };
+  }
+
+  /**
+   * The pump's share of a playback: its due input is delivered as live input would be, a press
+   * where the pointer was not yet preceded by a move there.
+   */
+  feed(playback: Playback): void {
+    const output = playback.player.due();
+    if (output && isBoxRequest(output)) {
+      this.openBox(playback, output.box);
+      return;
+    }
+    if (output) {
+      const mouse = this.mouse;
+      const press = output.kind === 'left' || output.kind === 'right';
+      if (press && (!mouse || mouse.x !== output.x || mouse.y !== output.y)) this.deliver({ kind: 'move', x: output.x, y: output.y });
+      this.deliver(output);
+    }
+    if (playback.player.done) this.finish(playback);
+  }
+
+  finish(playback: Playback): void {
+    if (this.playback !== playback) return;
+    this.playback = null;
+    playback.onEnd?.();
+  }
+
+  /** A tutorial's box n, from the help file "<name>.txt" of the recording; the playback waits for it. */
+  openBox(playback: Playback, n: number): void {
+    playback.paused = true;
+    playback.box = n;
+    this.over(`info${twoDigits(n)}`, playback.player.name).then(
+      () => {
+        playback.box = null;
+        playback.paused = false;
+        if (this.playback !== playback) return;
+        this.deliver(boxResumeKey);
+        if (playback.player.done) this.finish(playback);
+      },
+      (error: unknown) => this.fail(playback, error),
+    );
+  }
+
+  /** The player pressed something during a playback: whether to end it. */
+  abort(playback: Playback): void {
+    playback.paused = true;
+    this.over(END_TOPIC).then(
+      (answer) => {
+        playback.paused = false;
+        if (answer === 0 || this.playback !== playback) return;
+        this.playback = null;
+        playback.onAbort?.();
+      },
+      (error: unknown) => this.fail(playback, error),
+    );
+  }
+
+  fail(playback: Playback, error: unknown): void {
+    if (this.playback === playback) this.playback = null;
+    console.warn(`tutorial ${playback.player.name} stopped: ${errorText(error)}`);
+  }
+
+  /** Runs a help topic over whatever modal window is up, which comes back afterwards. */
+  async over(topic: string, file?: string): Promise<number> {
+    const modal = this.modal;
+    const endModal = this.endModal;
+    this.modal = null;
+    this.endModal = null;
+    try {
+      return (await this.runHelp?.(topic, file)) ?? 0;
+    } finally {
+      this.modal = modal;
+      this.endModal = endModal;
+    }
   }
 
   /** Help for what lies under a shift-click: the screen's own key, else the last focusable window there. */

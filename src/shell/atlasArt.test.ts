@@ -24,22 +24,9 @@ import {
   techIconFrames,
 } from './atlasTables';
 import { cursorTable } from './cursors';
+import { imageSize } from '../../test/fixtures/images';
 
 const publicDir = resolve(import.meta.dirname, '../../public');
-
-/** Width and height from a PNG or WebP header. */
-function imageSize(url: string): { width: number; height: number } {
-  const b = readFileSync(join(publicDir, url));
-  if (b.subarray(1, 4).toString('latin1') === 'PNG') return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
-  if (b.subarray(0, 4).toString('latin1') !== 'RIFF' || b.subarray(8, 12).toString('latin1') !== 'WEBP') throw new Error(`${url} is neither PNG nor WebP`);
-  const chunk = b.subarray(12, 16).toString('latin1');
-  if (chunk === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) };
-  if (chunk === 'VP8L') {
-    const bits = b.readUInt32LE(21);
-    return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
-  }
-  return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
-}
 
 type Quad = readonly [number, number, number, number];
 

@@ -64,7 +64,7 @@ describe('GameAssets over the pack', async () => {
     [() => assets.frame('data/dead.shp', 0), 'data/dead.shp: no frame 0'],
     [() => assets.frame('DATA\\DEAD.SHP', 2), 'DATA\\DEAD.SHP: no frame 2'],
     [() => assets.raw('data/smfont.fnt'), 'data/smfont.fnt: missing from the game files'],
-    [() => assets.text('end-capt.txt'), 'end-capt.txt: missing from the game files'],
+    [() => assets.text('nothing.txt'), 'nothing.txt: missing from the game files'],
   ])('raises an AssetError naming the path (%#)', (read, message) => {
     const error = errorOf(read);
     expect(error).toBeInstanceOf(AssetError);

@@ -11,7 +11,7 @@ import { releaseOccupancy, shipsInSystem, visitSystem } from '../core/occupancy'
 import { recomputePlanet } from '../planets/planets';
 import type { RandomSource } from '../core/random';
 import type { GameState, Planet, Ship } from '../core/state';
-import { updateRace, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchedSquare, patchState, updateRace, updateShip } from '../core/stateHelpers';
 
 /** Days of charge each species needs; 0: no ability. */
 export const ABILITY_CHARGE_DAYS: readonly number[] = [
@@ -48,7 +48,7 @@ function eachOwnPlanet(state: GameState, race: number, change: (planet: Planet) 
     const next = change(planet);
     if (next !== planet) (planets ??= state.planets.slice())[p] = next;
   });
-  return planets === null ? state : { ...state, planets };
+  return planets === null ? state : patchState(state, { planets });
 }
 
 function shipsOfOthersIn(state: GameState, race: number, system: number): number[] {
@@ -94,11 +94,11 @@ function terraform(state: GameState, race: number, rng: RandomSource): GameState
   if (target < 0) return state;
   const planet = state.planets[target];
   const squares = planet.squares.map((square, k) =>
-    k < planet.surfaceCount && (square.terrain === 0 || square.terrain === 1) ? { ...square, terrain: 2 + (rng.rand() % 3) } : square,
+    k < planet.surfaceCount && (square.terrain === 0 || square.terrain === 1) ? patchedSquare(square, { terrain: 2 + (rng.rand() % 3) }) : square,
   );
   const planets = state.planets.slice();
-  planets[target] = { ...planet, squares };
-  return { ...state, planets };
+  planets[target] = patchedPlanet(planet, { squares });
+  return patchState(state, { planets });
 }
 
 /** Every ship in a lane comes out at the system it left (two draws each). */
@@ -131,7 +131,7 @@ function shareCommonKnowledge(state: GameState, race: number): GameState {
     current[race] = null;
     progress[race] = 0;
   }
-  return { ...state, research: { ...research, knownBy, current, progress } };
+  return patchState(state, { research: { ...research, knownBy, current, progress } });
 }
 
 /** Every third race fond of an enemy of the race (extinct enemies too) cools to its war threshold toward that enemy. */
@@ -161,7 +161,7 @@ function blockHeldLanes(state: GameState, race: number): GameState {
   const blocked = new Set<number>();
   for (const system of state.systems) if (system.ownedBy & bit) for (const l of system.lanes) blocked.add(l);
   if (blocked.size === 0) return state;
-  return { ...state, lanes: state.lanes.map((lane, l) => (blocked.has(l) && !lane.blocked ? { ...lane, blocked: true } : lane)) };
+  return patchState(state, { lanes: state.lanes.map((lane, l) => (blocked.has(l) && !lane.blocked ? { ...lane, blocked: true } : lane)) });
 }
 
 function completeCurrentResearch(state: GameState, race: number): GameState {
@@ -169,7 +169,7 @@ function completeCurrentResearch(state: GameState, race: number): GameState {
   if (tech === null) return state;
   const progress = state.research.progress.slice();
   progress[race] = state.research.cost[tech];
-  return { ...state, research: { ...state.research, progress } };
+  return patchState(state, { research: { ...state.research, progress } });
 }
 
 /** The effect of a species' ability. */
@@ -182,16 +182,16 @@ export const ABILITY_EFFECTS: Readonly<Partial<Record<number, (state: GameState,
   10: terraform,
   11: (state, _race, rng) => stopLaneTraffic(state, rng),
   12: shareCommonKnowledge,
-  13: (state, race) => eachOwnPlanet(state, race, (planet) => (planet.invulnerable ? planet : { ...planet, invulnerable: true })),
+  13: (state, race) => eachOwnPlanet(state, race, (planet) => (planet.invulnerable ? planet : patchedPlanet(planet, { invulnerable: true }))),
   14: (state, race) =>
     eachOwnPlanet(state, race, (planet) =>
-      recomputePlanet({ ...planet, maxPopBase: planet.maxPopBase + 2 }, state.tables.planets.items, state),
+      recomputePlanet(patchedPlanet(planet, { maxPopBase: planet.maxPopBase + 2 }), state.tables.planets.items, state),
     ),
   16: blockHeldLanes,
   17: turnOthersAgainstEnemies,
   19: completeCurrentResearch,
   20: (state, race) =>
-    eachOwnPlanet(state, race, (planet) => (planet.project === null ? planet : { ...planet, progress: toUint16(planet.progress + 100) })),
+    eachOwnPlanet(state, race, (planet) => (planet.project === null ? planet : patchedPlanet(planet, { progress: toUint16(planet.progress + 100) }))),
 };
 
 /** The race spends its charge on its species' effect; nothing when not charged. */

@@ -15,7 +15,7 @@ import {
   startProject,
 } from '../planets/squares';
 import type { GameState, Planet } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, replacePlanet } from '../core/stateHelpers';
 import {
   type TerrainCounts,
   bestOrbitalShield,
@@ -180,7 +180,7 @@ export function buildSpecialsAntagonizer(state: GameState, race: number, planet:
     next = dig.state;
     if (dig.found) {
       const p = next.planets[planet];
-      return { state: replacePlanet(next, planet, { ...p, flags: p.flags & ~HAD_RUINS }), chose: true };
+      return { state: replacePlanet(next, planet, patchedPlanet(p, { flags: p.flags & ~HAD_RUINS })), chose: true };
     }
   }
   const p = next.planets[planet];

@@ -14,7 +14,7 @@ import type { RandomSource } from '../core/random';
 import { knowsAllTechs, knowsTech } from '../planets/research';
 import { removeShip, shipAllowance, shipsByBuildDay } from '../ships/ships';
 import type { GameState } from '../core/state';
-import { shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchState, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 import { type WorkingAntagMap, buildAntagMap, colonyValue, copyAntagMap, kindCounts, shipKind } from './antagMap';
 import { managePlanetAntagonizer } from './antagPlanets';
 
@@ -160,7 +160,7 @@ export function moveComputerShipWithMap(state: GameState, race: number, ship: nu
   const map = copyAntagMap(before);
   const next = moveComputerShip(state, race, ship, map, rng);
   if (sameCounts(map.C, before.C) && sameCounts(map.I, before.I) && sameCounts(map.W, before.W)) return next;
-  return { ...next, antagMap: map };
+  return patchState(next, { antagMap: map });
 }
 
 export interface ShipBudget {
@@ -383,7 +383,7 @@ export function antagonizerTurn(state: GameState, race: number, rng: RandomSourc
       if (i >= 0) next = moveComputerShip(next, race, i, map, rng);
     }
     next = planShipBuilds(next, race, map, rng, ranks[race]);
-    next = { ...next, antagMap: map };
+    next = patchState(next, { antagMap: map });
   }
   for (let planet = 0; planet < next.planets.length; planet++) {
     const p = next.planets[planet];

@@ -12,7 +12,7 @@ import { HULL_COST, HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIn
 import { blankShip, expectedBuildDay, freeShipSlot, restoreFreedSlot } from '../ships/ships';
 import { canBuildShip, placeOnFreeSquare } from '../planets/squares';
 import type { GameState, Ship } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, patchedShip, patchedSquare, patchState, replacePlanet } from '../core/stateHelpers';
 
 const {
   MASS_BARRAGE_GUN,
@@ -190,14 +190,13 @@ export function fillSpecials(
 /** The ship turned into the design: its hull, name, slots, fresh hull and stats. */
 function finishDesign(state: GameState, ship: Ship, hull: number, design: ShipDesign): Ship {
   const count = design.count;
-  const designed: Ship = {
-    ...ship,
+  const designed = patchedShip(ship, {
     hull,
     name: hullName(state, hull),
     slots: design.slots,
     uses: new Array<number>(count).fill(0),
     enabled: new Array<boolean>(count).fill(false),
-  };
+  });
   return refreshShipStats(setHullIntegrity(designed, state.races[ship.owner].species), state.tables.gizmos);
 }
 
@@ -415,10 +414,10 @@ export function createComputerShip(
   const ship = restoreFreedSlot(next, design(next, record, planet, rng, rank));
   const p = next.planets[planet];
   const squares = p.squares.slice();
-  squares[placed.square] = { ...squares[placed.square], charge: slot };
-  next = replacePlanet(next, planet, { ...p, squares });
+  squares[placed.square] = patchedSquare(squares[placed.square], { charge: slot });
+  next = replacePlanet(next, planet, patchedPlanet(p, { squares }));
   const ships = [...next.ships, ship].sort((a, b) => a.slot - b.slot);
-  return { ...next, ships };
+  return patchState(next, { ships });
 }
 
 /** The antagonizer's ship order: null when the planet cannot build ships, has no industry or is the player's. */

@@ -4,6 +4,7 @@
 import type { RandomSource } from '../core/random';
 import { canResearch, knowsTech } from '../planets/research';
 import type { GameState } from '../core/state';
+import { patchState } from '../core/stateHelpers';
 
 /** Techs a computer race takes first when one is open to it; only membership counts. */
 const PREFERRED_TECHS: ReadonlySet<number> = new Set([
@@ -29,5 +30,5 @@ export function chooseResearch(state: GameState, race: number, rng: RandomSource
   if (state.research.current[race] === pick) return state;
   const current = state.research.current.slice();
   current[race] = pick;
-  return { ...state, research: { ...state.research, current } };
+  return patchState(state, { research: { ...state.research, current } });
 }

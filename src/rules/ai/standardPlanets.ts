@@ -20,7 +20,7 @@ import {
   startProject,
 } from '../planets/squares';
 import type { GameState, Planet } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, replacePlanet } from '../core/stateHelpers';
 import { createComputerShip } from './designs';
 
 /** The day after which planets build a Shipyard (at once in Hostile games). */
@@ -112,7 +112,7 @@ function homeHops(state: GameState, race: number, planet: number): number {
 
 /** A field of the planet set without recomputing it: it holds until the planet is next recomputed. */
 function setField(state: GameState, planet: number, field: 'shields' | 'weapons', value: number): GameState {
-  return replacePlanet(state, planet, { ...state.planets[planet], [field]: value });
+  return replacePlanet(state, planet, patchedPlanet(state.planets[planet], { [field]: value }));
 }
 
 /**
@@ -215,7 +215,7 @@ export function buildPlanetSpecials(state: GameState, race: number, planet: numb
     next = dig.state;
     if (dig.square !== null) {
       const p = next.planets[planet];
-      return { state: replacePlanet(next, planet, { ...p, flags: p.flags & ~2 }), chose: true };
+      return { state: replacePlanet(next, planet, patchedPlanet(p, { flags: p.flags & ~2 })), chose: true };
     }
   }
   const p = next.planets[planet];

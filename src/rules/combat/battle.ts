@@ -15,7 +15,7 @@ import { type RandomSource, SeededRandom } from '../core/random';
 import { playerShipIndex, removeShip } from '../ships/ships';
 import { gizmoHasFlag, toggleGizmo } from '../ships/shipStats';
 import type { GameState, Point3 } from '../core/state';
-import { markSystem, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { markSystem, patchState, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 import { type SystemTurnContext, defaultTurnContext, MAX_SYSTEM_ACTS, raceBattleMove, racesInSystem, startShipRounds } from './systemTurn';
 
 /** A system turn in progress. */
@@ -85,7 +85,7 @@ export function actInBattle(
   if (rng !== undefined) return applyBattleAction(battle, action, rng, log, context);
   const own = SeededRandom.fromState(battle.state.lcg);
   const next = applyBattleAction(battle, action, own, log, context);
-  return { ...next, state: { ...next.state, lcg: own.state } };
+  return { ...next, state: patchState(next.state, { lcg: own.state }) };
 }
 
 /** The standing order that a move gives, or null when the target is not of this system. */
@@ -241,7 +241,7 @@ export function computerBattleMove(
   const own = SeededRandom.fromState(state.lcg);
   const move = raceBattleMove(state, race, system, state.marks[system], rng ?? own, true, policy);
   let next = markSystem(move.state, system, move.marked);
-  if (rng === undefined) next = { ...next, lcg: own.state };
+  if (rng === undefined) next = patchState(next, { lcg: own.state });
   const entry = battle.races.indexOf(race);
   const acted = entry < 0 ? battle.acted : battle.acted.map((a, k) => (k === entry ? move.acted : a));
   return { ...battle, state: next, acted };

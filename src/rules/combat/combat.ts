@@ -133,7 +133,9 @@ export function isUsable(ship: Ship): boolean {
 
 /** The race's ships in the system with power left that are not being built, in `ships` order. */
 export function usableShips(state: GameState, race: number, system: number): number[] {
-  return shipsInSystem(state, system).filter((i) => state.ships[i].owner === race && isUsable(state.ships[i]));
+  const found: number[] = [];
+  for (const i of shipsInSystem(state, system)) if (state.ships[i].owner === race && isUsable(state.ships[i])) found.push(i);
+  return found;
 }
 
 /** The distance by which nearest ships are sought: ships out of system space count farther. */
@@ -175,7 +177,18 @@ export function firePlanetDefences(
   mask: number = hostileMask(state, race, system, 0),
   rng: RandomSource = zeroRandom,
 ): Act {
-  const hostiles = shipsInSystem(state, system).filter((i) => mask & (1 << state.ships[i].owner));
+  return fireDefencesAt(state, race, system, hostileShips(state, system, mask), rng);
+}
+
+/** The ships in the system whose owners are in the mask, in `ships` order. */
+function hostileShips(state: GameState, system: number, mask: number): number[] {
+  const found: number[] = [];
+  for (const i of shipsInSystem(state, system)) if (mask & (1 << state.ships[i].owner)) found.push(i);
+  return found;
+}
+
+/** `firePlanetDefences` at hostile ships already found. */
+function fireDefencesAt(state: GameState, race: number, system: number, hostiles: readonly number[], rng: RandomSource): Act {
   const antagonizer = state.aiLevel === 'antagonizer';
   const items = state.tables.planets.items;
   for (const p of state.systems[system].planets) {
@@ -253,11 +266,14 @@ export function raiseShields(
   let inReach: ReachPair | null = null;
   for (const i of usable) {
     if (!inSpace(next.ships[i])) continue;
+    // The pair kept is the last hostile in reach, so the search runs from the end and stops at the first.
     let reached = false;
-    for (const h of hostiles) {
+    for (let k = hostiles.length - 1; k >= 0; k--) {
+      const h = hostiles[k];
       if (firstUsableWeaponSlot(next, h, { kind: 'ship', ship: i }) === null) continue;
       reached = true;
       inReach = { ship: i, hostile: h };
+      break;
     }
     next = updateShip(next, i, setAllToggles(next.ships[i], reached, next.tables.gizmos));
   }
@@ -392,13 +408,24 @@ function leadingShip(state: GameState, usable: readonly number[]): number | null
 
 /** The act of a race that has hostile races in the system: fight, assault planets or withdraw. */
 export function combatDecision(state: GameState, race: number, system: number, marks: number, rng: RandomSource): CombatAct {
-  const mask = hostileMask(state, race, system, marks);
-  const hostiles = shipsInSystem(state, system).filter((i) => mask & (1 << state.ships[i].owner));
+  return decideCombat(state, race, system, marks, hostileMask(state, race, system, marks), usableShips(state, race, system), rng);
+}
+
+/** `combatDecision` with the hostile mask and the race's usable ships already found, as a race's act finds them. */
+export function decideCombat(
+  state: GameState,
+  race: number,
+  system: number,
+  marks: number,
+  mask: number,
+  usable: readonly number[],
+  rng: RandomSource,
+): CombatAct {
+  const hostiles = hostileShips(state, system, mask);
   const hostileInSpace = hostiles.some((i) => inSpace(state.ships[i]));
   if (race === state.player && !hostileInSpace) return { ...noAct(state), orders: true };
-  const usable = usableShips(state, race, system);
   if (usable.length === 0) {
-    return hostileInSpace ? { ...firePlanetDefences(state, race, system, mask, rng), orders: false } : noAct(state);
+    return hostileInSpace ? { ...fireDefencesAt(state, race, system, hostiles, rng), orders: false } : noAct(state);
   }
   if (!willFight(state, race, system)) return withdrawFromSystem(state, race, system, usable, hostiles, rng);
   if (!hostileInSpace) {
@@ -417,7 +444,8 @@ export function combatDecision(state: GameState, race: number, system: number, m
   }
   const leader = leadingShip(next, usable) ?? shielded.inReach?.ship ?? null;
   if (leader === null) return noAct(next);
-  const planets = firePlanetDefences(next, race, system, mask, rng);
+  // neither shields nor a refused shot move a ship, so the hostiles here are still `hostiles`
+  const planets = fireDefencesAt(next, race, system, hostiles, rng);
   if (planets.acted) return { ...planets, orders: false };
   const lead = next.ships[leader];
   const target = nearestShip(next, hostiles, lead, CLOSE_IN_BEYOND);

@@ -13,7 +13,7 @@ import type { RandomSource } from '../core/random';
 import { removeShip } from '../ships/ships';
 import { destroySquareItem } from '../planets/squares';
 import type { GameState, Planet, RuleOutcome } from '../core/state';
-import { noOutcome, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { noOutcome, patchedPlanet, patchedSquare, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** A planet's tractor beam pulls its target this far toward the planet... */
 export const TRACTOR_PULL = 3200;
@@ -90,8 +90,8 @@ export function firePlanetWeapon(
   if (mode === 0) return { state, result: RuleResult.DONE, marked: 0 };
 
   const squares = p.squares.slice();
-  squares[square] = { ...sq, charge: sq.charge - 1 };
-  const next = replacePlanet(state, planet, { ...p, squares });
+  squares[square] = patchedSquare(sq, { charge: sq.charge - 1 });
+  const next = replacePlanet(state, planet, patchedPlanet(p, { squares }));
   if (weapon.damage > 0) {
     const hit = damageShip(next, ship, weapon.damage, p.owner, 1, rng);
     return { ...hit, result: hit.result | RuleResult.DONE };
@@ -161,8 +161,8 @@ export function bombardPlanet(
     const charge = p.squares[k].charge - damage;
     if (charge > 0 && k !== p.projectSquare) {
       const squares = p.squares.slice();
-      squares[k] = { ...squares[k], charge };
-      return { state: replacePlanet(next, planet, { ...p, squares }), result: RuleResult.DONE, marked };
+      squares[k] = patchedSquare(squares[k], { charge });
+      return { state: replacePlanet(next, planet, patchedPlanet(p, { squares })), result: RuleResult.DONE, marked };
     }
     doomed = k;
   } else {

@@ -14,7 +14,7 @@ import { releaseOccupancy, shipsInSystem, visitSystem } from '../core/occupancy'
 import type { RandomSource } from '../core/random';
 import { removeShip, removeShipBySlot } from '../ships/ships';
 import type { GameState, Point3, RuleOutcome, Ship, StarLane } from '../core/state';
-import { shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchState, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 import { emptyGizmoSlot } from '../ships/shipStats';
 
 const RANGE_UNIT = 32;
@@ -24,7 +24,7 @@ function updateLane(state: GameState, lane: number, patch: Partial<StarLane>): G
   if (Object.entries(patch).every(([key, value]) => current[key as keyof StarLane] === value)) return state;
   const lanes = state.lanes.slice();
   lanes[lane] = { ...current, ...patch };
-  return { ...state, lanes };
+  return patchState(state, { lanes });
 }
 
 /**
@@ -54,7 +54,7 @@ export function laneSpecial(
       if (visitedBy === system.visitedBy) return state;
       const systems = state.systems.slice();
       systems[far] = { ...system, visitedBy };
-      return { ...state, systems };
+      return patchState(state, { systems });
     }
     case GizmoId.LANE_DESTABILIZER: {
       const length = laneLength(state, lane);

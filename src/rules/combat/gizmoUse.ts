@@ -62,16 +62,31 @@ function shipDamage(gizmo: GizmoDef): number {
   return 0;
 }
 
+/** Whether the ship can pay for a use of the gizmo in that slot: a use left, and the power. */
+function canPay(gizmo: GizmoDef, user: Ship, slot: number): boolean {
+  return (gizmo.usesPerTurn === 0 || user.uses[slot] !== 0) && gizmo.power <= user.power;
+}
+
+/** Whether the user and the ship at that index are in the same system space, where one can aim at the other. */
+function facesShip(state: GameState, user: number, target: number): boolean {
+  const from = state.ships[user];
+  const victim = state.ships[target];
+  return victim !== undefined && target !== user && from.locationType === LocationType.IN_SYSTEM && isInSystemAt(victim, from.location);
+}
+
+/** Whether the gizmo can be aimed at a ship that far away, once both face each other. */
+function reachesShip(state: GameState, gizmo: GizmoDef, user: Ship, distance: number): boolean {
+  return gizmoHasFlag(gizmo, GizmoFlag.GZ_TARGETSHIP) && inReach(gizmo, user, distance) && !carbonizerTooClose(state, gizmo, user, distance);
+}
+
 /** The probe's result for the target, or 0 when the use is refused. */
 function probeTarget(state: GameState, use: GizmoUse, gizmo: GizmoDef, user: Ship): number {
   const target = use.target;
   switch (target.kind) {
     case 'ship': {
+      if (!facesShip(state, use.ship, target.ship)) return 0;
       const victim = state.ships[target.ship];
-      if (victim === undefined || target.ship === use.ship || !gizmoHasFlag(gizmo, GizmoFlag.GZ_TARGETSHIP)) return 0;
-      if (user.locationType !== LocationType.IN_SYSTEM || !isInSystemAt(victim, user.location)) return 0;
-      const distance = pointDistance(user, victim);
-      if (!inReach(gizmo, user, distance) || carbonizerTooClose(state, gizmo, user, distance)) return 0;
+      if (!reachesShip(state, gizmo, user, pointDistance(user, victim))) return 0;
       const damage = shipDamage(gizmo);
       if (damage <= 0) return RuleResult.DONE | RuleResult.SPECIAL_HIT;
       return RuleResult.DONE | damageShip(state, target.ship, damage, user.owner, 0, zeroRandom).result;
@@ -118,8 +133,7 @@ export function useGizmo(state: GameState, use: GizmoUse, mode: RuleMode, rng: R
   const id = user.slots[use.slot];
   if (id === null || id === undefined) return noOutcome(state);
   const gizmo = state.tables.gizmos[id];
-  if (gizmo.usesPerTurn !== 0 && user.uses[use.slot] === 0) return noOutcome(state);
-  if (gizmo.power > user.power) return noOutcome(state);
+  if (!canPay(gizmo, user, use.slot)) return noOutcome(state);
   const result = probeTarget(state, use, gizmo, user);
   if (result === 0) return noOutcome(state);
   if (mode === 0) return { state, result, marked: 0 };
@@ -222,13 +236,36 @@ export function canStillFire(ship: Ship, gizmos: readonly GizmoDef[]): boolean {
 export function firstUsableWeaponSlot(state: GameState, ship: number, target: GizmoTarget): number | null {
   const s = state.ships[ship];
   if (s.power <= 0) return null;
+  if (target.kind === 'ship') return firstWeaponSlotAtShip(state, ship, target.ship);
   const phaseBombCounts = state.aiLevel === 'antagonizer' && target.kind === 'planet';
   for (let k = 0; k < s.slots.length; k++) {
     const id = s.slots[k];
     if (id === null) continue;
-    const weapon = state.tables.gizmos[id].category === GizmoCategory.WEAPON || (phaseBombCounts && id === GizmoId.PHASE_BOMB);
+    const gizmo = state.tables.gizmos[id];
+    const weapon = gizmo.category === GizmoCategory.WEAPON || (phaseBombCounts && id === GizmoId.PHASE_BOMB);
     if (!weapon) continue;
+    // the probe refuses at a lane every gizmo not made for lanes, whatever else holds; ships stuck at a blocked lane ask at every act
+    if (target.kind === 'lane' && !gizmoHasFlag(gizmo, GizmoFlag.GZ_TARGETLANE)) continue;
     if ((useGizmo(state, { ship, slot: k, target }, 0, zeroRandom).result & RuleResult.DONE) !== 0) return k;
+  }
+  return null;
+}
+
+/**
+ * `firstUsableWeaponSlot` at a ship: the probe's checks, with the distance
+ * found once for every slot. The battle decisions ask it of every pair of
+ * hostile ships at every act.
+ */
+function firstWeaponSlotAtShip(state: GameState, ship: number, target: number): number | null {
+  if (!facesShip(state, ship, target)) return null;
+  const s = state.ships[ship];
+  const distance = pointDistance(s, state.ships[target]);
+  const gizmos = state.tables.gizmos;
+  for (let k = 0; k < s.slots.length; k++) {
+    const id = s.slots[k];
+    if (id === null) continue;
+    const gizmo = gizmos[id];
+    if (gizmo.category === GizmoCategory.WEAPON && canPay(gizmo, s, k) && reachesShip(state, gizmo, s, distance)) return k;
   }
   return null;
 }

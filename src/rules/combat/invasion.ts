@@ -7,7 +7,7 @@ import { EventCode, GizmoId, StructureId } from '../core/ids';
 import { isBuilt, putRecomputed, recomputeIn } from '../planets/planets';
 import { cleared, transferPlanet } from '../planets/squares';
 import type { GameState, Square } from '../core/state';
-import { markSystem, pushEvent, replacePlanet, updateRace } from '../core/stateHelpers';
+import { markSystem, patchedPlanet, pushEvent, replacePlanet, updateRace } from '../core/stateHelpers';
 import { emptyGizmoSlot } from '../ships/shipStats';
 
 /** The species whose invaders take any planet and lose a single module doing it. */
@@ -92,13 +92,13 @@ export function invadePlanet(state: GameState, ship: number, planet: number): Ga
     weight += 2;
     if (weight <= strength.used) squares[k] = cleared(squares[k]);
   }
-  next = putRecomputed(next, planet, { ...next.planets[planet], squares });
+  next = putRecomputed(next, planet, patchedPlanet(next.planets[planet], { squares }));
 
   const weightHeld = strength.surface + 2 * strength.mega;
   if (weightHeld < strength.modules || next.races[race].species === CONQUEROR_SPECIES) {
     if (p.owner === state.player) next = pushEvent(next, EventCode.EP_COLONYINVADED, planet, 0);
     next = transferPlanet(next, planet, race);
-    next = replacePlanet(next, planet, { ...next.planets[planet], capturedDay: next.day });
+    next = replacePlanet(next, planet, patchedPlanet(next.planets[planet], { capturedDay: next.day }));
   }
   return recomputeIn(next, planet);
 }

@@ -9,7 +9,7 @@ import { dropFromOrbit, moveInSystem } from '../ships/movement';
 import { placeOnFreeSquare } from '../planets/squares';
 import type { RandomSource } from '../core/random';
 import type { GameState, Ship } from '../core/state';
-import { pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchState, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 import { emptyGizmoSlot } from '../ships/shipStats';
 
 export interface OrderStep {
@@ -34,12 +34,13 @@ function carries(ship: Ship, gizmo: number): boolean {
  */
 export function laneArrivalPending(state: GameState, system: number, race: number): boolean {
   const relations = state.races[race].relation;
-  return state.ships.some((ship) => {
-    if (ship.locationType !== LocationType.LANE) return false;
+  for (const ship of state.ships) {
+    if (ship.locationType !== LocationType.LANE) continue;
     const lane = state.lanes[ship.location];
-    if ((ship.towardB ? lane.b : lane.a) !== system) return false;
-    return ship.owner === race || ship.owner === state.player || relations[ship.owner] === Relation.WAR;
-  });
+    if ((ship.towardB ? lane.b : lane.a) !== system) continue;
+    if (ship.owner === race || ship.owner === state.player || relations[ship.owner] === Relation.WAR) return true;
+  }
+  return false;
 }
 
 /** The colony ship's owner takes the planet: a colony base built at once, the Colonizer used up. */
@@ -49,7 +50,7 @@ export function foundColony(state: GameState, ship: number, planet: number, rng:
   if (slot < 0) throw new RangeError(`0x3d192: ship ${ship} carries no Colonizer`);
   const owner = colonist.owner;
   const p = state.planets[planet];
-  let next = replacePlanet(state, planet, { ...p, owner, population: COLONY_POPULATION, capturedDay: state.day });
+  let next = replacePlanet(state, planet, patchedPlanet(p, { owner, population: COLONY_POPULATION, capturedDay: state.day }));
   next = placeOnFreeSquare(next, planet, StructureId.COLONY_BASE, BUILD_AT_ONCE, rng).state;
   next = emptyGizmoSlot(next, colonist.slot, slot);
   const index = shipIndexBySlot(next, colonist.slot);
@@ -57,7 +58,7 @@ export function foundColony(state: GameState, ship: number, planet: number, rng:
   const systems = next.systems.slice();
   const system = systems[p.system];
   systems[p.system] = { ...system, ownedBy: system.ownedBy | (1 << owner) };
-  return { ...next, systems };
+  return patchState(next, { systems });
 }
 
 /**
@@ -84,43 +85,42 @@ export function carryOutOrder(
   policy: ShipOrderPolicy = computerShipOrders,
 ): OrderStep {
   const s = state.ships[ship];
-  const done = (next: GameState): OrderStep => ({ state: next, acted: totalPower > 0 });
-  const idle = (next: GameState): OrderStep => ({ state: next, acted: false });
+  const acted = totalPower > 0;
   const isPlayers = s.owner === state.player;
   switch (s.order) {
     case StandingOrder.SONothing:
-      return idle(state);
+      return { state, acted: false };
     case StandingOrder.SOGoStar:
       return travel(state, ship, totalPower, rng, policy);
     case StandingOrder.SOColonize: {
-      if (!s.colonizer || !carries(s, GizmoId.COLONIZER)) return idle(state);
+      if (!s.colonizer || !carries(s, GizmoId.COLONIZER)) return { state, acted: false };
       const target = s.orderTarget;
-      if (state.planets[target].owner !== null) return done(updateShip(state, ship, cleared));
+      if (state.planets[target].owner !== null) return { state: updateShip(state, ship, cleared), acted };
       if (s.locationType === LocationType.IN_SYSTEM) {
-        if (!inShipSystem(state, s, target)) return done(updateShip(state, ship, cleared));
-        return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
+        if (!inShipSystem(state, s, target)) return { state: updateShip(state, ship, cleared), acted };
+        return { state: moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state, acted };
       }
-      if (s.locationType !== LocationType.ORBITING) return idle(state);
+      if (s.locationType !== LocationType.ORBITING) return { state, acted: false };
       if (s.location === target) return { state: foundColony(state, ship, target, rng), acted: totalPower - 1 > 0 };
       const dropped = dropFromOrbit(state, ship, rng);
-      return { state: dropped, acted: totalPower > 0 && dropped.ships[ship].locationType === LocationType.IN_SYSTEM };
+      return { state: dropped, acted: acted && dropped.ships[ship].locationType === LocationType.IN_SYSTEM };
     }
     case StandingOrder.SOOrbitPlanet: {
-      if (!isPlayers) return idle(state);
+      if (!isPlayers) return { state, acted: false };
       const target = s.orderTarget;
       if (s.locationType === LocationType.ORBITING) {
-        if (s.location !== target) return idle(state);
-        return done(pushEvent(updateShip(state, ship, cleared), EventCode.EP_INORBIT, s.slot, target));
+        if (s.location !== target) return { state, acted: false };
+        return { state: pushEvent(updateShip(state, ship, cleared), EventCode.EP_INORBIT, s.slot, target), acted };
       }
       if (s.locationType === LocationType.IN_SYSTEM && inShipSystem(state, s, target)) {
-        return done(moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state);
+        return { state: moveInSystem(state, ship, { kind: 'planet', planet: target }, 1, rng).state, acted };
       }
-      return done(updateShip(state, ship, cleared));
+      return { state: updateShip(state, ship, cleared), acted };
     }
     case StandingOrder.SOGoSpace: {
-      if (!isPlayers || s.locationType !== LocationType.IN_SYSTEM) return idle(state);
+      if (!isPlayers || s.locationType !== LocationType.IN_SYSTEM) return { state, acted: false };
       const move = moveInSystem(state, ship, { kind: 'point', ...s.destination }, 1, rng);
-      return done(move.result & RuleResult.REACHED ? updateShip(move.state, ship, cleared) : move.state);
+      return { state: move.result & RuleResult.REACHED ? updateShip(move.state, ship, cleared) : move.state, acted };
     }
     default:
       return { state: updateShip(state, ship, { power: 0, moves: 0 }), acted: totalPower - s.power > 0 };

@@ -1,7 +1,7 @@
 // A race's act in a system turn, and the day's system turns: in every system
 // with anyone in it the races act in turn until nobody acts any more.
 
-import { combatDecision, hostileMask, isUsable, recallToHome } from './combat';
+import { decideCombat, hostileMask, isUsable, recallToHome } from './combat';
 import type { CombatAct } from './combatActs';
 import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
 import { RACE_SLOTS, StandingOrder } from '../core/ids';
@@ -9,7 +9,7 @@ import { shipsInSystem } from '../core/occupancy';
 import type { RandomSource } from '../core/random';
 import { startShipRound } from '../ships/shipStats';
 import type { GameState, Ship } from '../core/state';
-import { markSystem, shipIndexBySlot } from '../core/stateHelpers';
+import { markSystem, shipIndexBySlot, withShips } from '../core/stateHelpers';
 import { carryOutOrder } from './standingOrders';
 
 export interface RaceMove {
@@ -59,7 +59,7 @@ export function startShipRounds(state: GameState, ships: readonly number[]): Gam
     list ??= state.ships.slice();
     list[i] = started;
   }
-  return list === null ? state : { ...state, ships: list };
+  return list === null ? state : withShips(state, list);
 }
 
 function isPresent(state: GameState, race: number, system: number): boolean {
@@ -84,19 +84,28 @@ export function raceBattleMove(
   policy: ShipOrderPolicy = computerShipOrders,
 ): RaceMove {
   if (!isPresent(state, race, system)) return { state, acted: false, marked: 0 };
-  const own = shipsInSystem(state, system).filter((i) => state.ships[i].owner === race);
+  const own: number[] = [];
+  for (const i of shipsInSystem(state, system)) if (state.ships[i].owner === race) own.push(i);
   let next = startShipRounds(state, own);
   // a round start moves no ship, so the race's ships here are still `own`
-  const usable = own.filter((i) => isUsable(next.ships[i]));
-  const slots = usable.map((i) => next.ships[i].slot);
-  const totalPower = usable.reduce((sum, i) => sum + next.ships[i].power, 0);
+  const usable: number[] = [];
+  const slots: number[] = [];
+  let totalPower = 0;
+  for (const i of own) {
+    const ship = next.ships[i];
+    if (!isUsable(ship)) continue;
+    usable.push(i);
+    slots.push(ship.slot);
+    totalPower += ship.power;
+  }
 
   const recall = recallToHome(next, race, system, usable, rng);
   if (recall !== null) return { state: recall.state, acted: true, marked: recall.marked };
 
   const isPlayer = race === state.player;
-  if (hostileMask(next, race, system, marks) !== 0 && (!isPlayer || auto)) {
-    const decision: CombatAct = combatDecision(next, race, system, marks, rng);
+  const mask = hostileMask(next, race, system, marks);
+  if (mask !== 0 && (!isPlayer || auto)) {
+    const decision: CombatAct = decideCombat(next, race, system, marks, mask, usable, rng);
     if (decision.acted) return { state: decision.state, acted: true, marked: decision.marked };
     if (!decision.orders && next.aiLevel === 'standard') return { state: decision.state, acted: false, marked: decision.marked };
     next = decision.state;

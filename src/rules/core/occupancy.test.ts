@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeShip, smallState } from '../../../test/fixtures/state';
 import { LocationType } from './ids';
 import { releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
+import { updateShip } from './stateHelpers';
 
 const { IN_SYSTEM, ORBITING, BUILDING, REFIT, LANE } = LocationType;
 
@@ -19,6 +20,20 @@ describe('shipsInSystem', () => {
     });
     expect(shipsInSystem(state, 1).map((i) => state.ships[i].slot)).toEqual([2, 5, 9]);
     expect(shipsInSystem(state, 0).map((i) => state.ships[i].slot)).toEqual([8]);
+  });
+
+  it('answers each ship list as it is, whether its ships stayed where they were or moved', () => {
+    const state = smallState({ ships: [makeShip(1, { location: 1 }), makeShip(2, { location: 1 })] });
+    expect(shipsInSystem(state, 1)).toEqual([0, 1]);
+    const paid = updateShip(state, 0, { power: 3 });
+    expect(shipsInSystem(paid, 1)).toEqual([0, 1]);
+    const moved = updateShip(paid, 1, { location: 2 });
+    expect(shipsInSystem(moved, 1)).toEqual([0]);
+    expect(shipsInSystem(moved, 2)).toEqual([1]);
+    const gone = updateShip(moved, 0, { locationType: LANE, location: 0 });
+    expect(shipsInSystem(gone, 1)).toEqual([]);
+    expect(shipsInSystem(state, 1)).toEqual([0, 1]);
+    expect(shipsInSystem(paid, 2)).toEqual([]);
   });
 });
 

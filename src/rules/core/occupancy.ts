@@ -1,7 +1,8 @@
 // Which races are present in, and know of, which systems.
 
 import { LocationType } from './ids';
-import type { GameState, Ship, StarLane, StarSystem } from './state';
+import type { GameState, Planet, Ship, StarLane, StarSystem } from './state';
+import { patchState } from './stateHelpers';
 
 /** The system a ship is in (its own, or its planet's); null in a lane. */
 export function shipSystem(state: GameState, ship: Ship): number | null {
@@ -15,12 +16,62 @@ export function shipSystem(state: GameState, ship: Ship): number | null {
   }
 }
 
+interface SystemShips {
+  readonly ships: readonly Ship[];
+  readonly planets: readonly Planet[];
+  readonly bySystem: (readonly number[] | undefined)[];
+}
+
+/**
+ * The answers of `shipsInSystem` for the two ship lists last asked about: a
+ * list never changes once made, and a system turn asks of its state and of
+ * the state of the act in progress several times an act. Answers hold for the
+ * planet list that told them in which system each orbit lies, and a new list
+ * with every ship where it was in the last one shares that list's answers.
+ */
+let latest: SystemShips | null = null;
+let previous: SystemShips | null = null;
+
 /** Indexes, in `ships` order, of the ships in the system's space or at its planets; never ships in lanes. */
-export function shipsInSystem(state: GameState, system: number): number[] {
+export function shipsInSystem(state: GameState, system: number): readonly number[] {
+  const { ships, planets } = state;
+  let known: SystemShips;
+  if (latest !== null && latest.ships === ships && latest.planets === planets) known = latest;
+  else if (previous !== null && previous.ships === ships && previous.planets === planets) known = previous;
+  else {
+    const last = latest;
+    const bySystem = last !== null && last.planets === planets && samePlaces(state, last.ships) ? last.bySystem : [];
+    known = { ships, planets, bySystem };
+    previous = last;
+    latest = known;
+  }
+  return (known.bySystem[system] ??= findShipsInSystem(state, system));
+}
+
+/** Whether the state's ships are, index by index, where those of the other list are: most acts move no ship. */
+function samePlaces(state: GameState, other: readonly Ship[]): boolean {
+  const ships = state.ships;
+  if (ships.length !== other.length) return false;
+  for (let i = 0; i < ships.length; i++) {
+    const ship = ships[i];
+    const was = other[i];
+    if (ship !== was && placeOf(state, ship) !== placeOf(state, was)) return false;
+  }
+  return true;
+}
+
+/** The ship's system, or -1 in a lane. */
+function placeOf(state: GameState, ship: Ship): number {
+  return ship.locationType === LocationType.LANE ? -1 : (shipSystem(state, ship) as number);
+}
+
+function findShipsInSystem(state: GameState, system: number): number[] {
   const found: number[] = [];
-  state.ships.forEach((ship, i) => {
+  const ships = state.ships;
+  for (let i = 0; i < ships.length; i++) {
+    const ship = ships[i];
     if (ship.locationType !== LocationType.LANE && shipSystem(state, ship) === system) found.push(i);
-  });
+  }
   return found;
 }
 
@@ -47,7 +98,7 @@ export function visitSystem(state: GameState, race: number, system: number): Gam
     for (const end of [lane.a, lane.b]) setSystem(end, { knownBy: (systems ?? state.systems)[end].knownBy | bit });
   }
   if (systems === null && lanes === null) return state;
-  return { ...state, systems: systems ?? state.systems, lanes: lanes ?? state.lanes };
+  return patchState(state, { systems: systems ?? state.systems, lanes: lanes ?? state.lanes });
 }
 
 /**
@@ -74,5 +125,5 @@ export function releaseOccupancy(state: GameState, ship: number): GameState {
   if (stays) return state;
   const systems = state.systems.slice();
   systems[system] = { ...current, occupiedBy: current.occupiedBy & ~bit };
-  return { ...state, systems };
+  return patchState(state, { systems });
 }

@@ -1,4 +1,5 @@
 import type { GameState } from './state';
+import { patchState } from './stateHelpers';
 
 /** Anything a rule may draw from. */
 export interface RandomSource {
@@ -54,5 +55,5 @@ export const zeroRandom: RandomSource = Object.freeze({ rand: () => 0 });
 export function withRandom(state: GameState, step: (rng: SeededRandom) => GameState): GameState {
   const rng = SeededRandom.fromState(state.lcg);
   const next = step(rng);
-  return next.lcg === rng.state ? next : { ...next, lcg: rng.state };
+  return next.lcg === rng.state ? next : patchState(next, { lcg: rng.state });
 }

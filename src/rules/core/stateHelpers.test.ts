@@ -8,6 +8,10 @@ import {
   bySlot,
   markSystem,
   noOutcome,
+  patchedPlanet,
+  patchedShip,
+  patchedSquare,
+  patchState,
   pushEvent,
   replacePlanet,
   shipIndexBySlot,
@@ -103,6 +107,21 @@ describe('copy-on-change helpers', () => {
     ['emptyGizmoSlot', () => emptyGizmoSlot(state, 2, 5), 'gizmo slot of ship 2 5 does not exist'],
   ])('%s refuses an index outside its list', (_, run, message) => {
     expect(run).toThrow(new RangeError(message));
+  });
+});
+
+describe('record copies', () => {
+  // a copy that dropped, added or reordered a field would change the state's hash
+  const planet = state.planets[0];
+  it.each([
+    ['patchState', state, patchState(state, { day: 9 }), { day: 9 }],
+    ['patchedShip', state.ships[0], patchedShip(state.ships[0], { power: 7, x: 32 }), { power: 7, x: 32 }],
+    ['patchedPlanet', planet, patchedPlanet(planet, { owner: 1 }), { owner: 1 }],
+    ['patchedSquare', planet.squares[0], patchedSquare(planet.squares[0], { item: 3 }), { item: 3 }],
+  ] as const)('%s keeps every field in its place and changes only the patched ones', (_, record, copy, patch) => {
+    expect(copy).not.toBe(record);
+    expect(Object.keys(copy)).toEqual(Object.keys(record));
+    expect(copy).toEqual({ ...record, ...patch });
   });
 });
 

@@ -3,7 +3,153 @@
 // copy, so callers can tell by identity whether anything happened.
 
 import type { EventCode } from './ids';
-import type { GameState, Planet, Race, RuleOutcome, Ship } from './state';
+import type { GameState, Planet, Race, RuleOutcome, Ship, Square } from './state';
+
+/** A fresh record's fields, writable until the helper that made it hands it on. */
+export type Draft<T> = { -readonly [K in keyof T]: T[K] };
+
+// States, ships, planets and squares are copied by these literals, never by
+// spreads: each spread site gives its copies a hidden shape of their own, and
+// over many shapes every read of a record, and every spread, takes the
+// engine's slow generic path. Fields in their order of declaration, as every
+// record is built, so that a copy walks like its original.
+
+/** A shallow copy of the state. */
+export function copyState(s: GameState): Draft<GameState> {
+  return {
+    tables: s.tables,
+    day: s.day,
+    player: s.player,
+    atmosphere: s.atmosphere,
+    aiLevel: s.aiLevel,
+    systems: s.systems,
+    lanes: s.lanes,
+    ringPoints: s.ringPoints,
+    hops: s.hops,
+    races: s.races,
+    planets: s.planets,
+    ships: s.ships,
+    research: s.research,
+    tradeDays: s.tradeDays,
+    lcg: s.lcg,
+    researchAuto: s.researchAuto,
+    firstShipTold: s.firstShipTold,
+    events: s.events,
+    marks: s.marks,
+    antagMap: s.antagMap,
+    controlCount: s.controlCount,
+    outcome: s.outcome,
+    score: s.score,
+    freed: s.freed,
+  };
+}
+
+/** A shallow copy of the ship. */
+export function copyShip(s: Ship): Draft<Ship> {
+  return {
+    slot: s.slot,
+    owner: s.owner,
+    name: s.name,
+    hull: s.hull,
+    slots: s.slots,
+    uses: s.uses,
+    enabled: s.enabled,
+    attack: s.attack,
+    shield: s.shield,
+    engine: s.engine,
+    engineBase: s.engineBase,
+    drivePower: s.drivePower,
+    generator: s.generator,
+    scanner: s.scanner,
+    cloakers: s.cloakers,
+    colonizer: s.colonizer,
+    laneBlue: s.laneBlue,
+    laneRed: s.laneRed,
+    buildDay: s.buildDay,
+    locationType: s.locationType,
+    location: s.location,
+    order: s.order,
+    orderTarget: s.orderTarget,
+    destination: s.destination,
+    power: s.power,
+    integrity: s.integrity,
+    maxIntegrity: s.maxIntegrity,
+    moves: s.moves,
+    laneDistance: s.laneDistance,
+    towardB: s.towardB,
+    x: s.x,
+    y: s.y,
+    z: s.z,
+    shieldPool: s.shieldPool,
+    flags: s.flags,
+  };
+}
+
+/** A shallow copy of the planet. */
+function copyPlanet(p: Planet): Draft<Planet> {
+  return {
+    system: p.system,
+    slot: p.slot,
+    name: p.name,
+    size: p.size,
+    type: p.type,
+    squares: p.squares,
+    surfaceCount: p.surfaceCount,
+    owner: p.owner,
+    population: p.population,
+    maxPop: p.maxPop,
+    usedPop: p.usedPop,
+    industry: p.industry,
+    research: p.research,
+    prosperity: p.prosperity,
+    growth: p.growth,
+    progress: p.progress,
+    projectSquare: p.projectSquare,
+    project: p.project,
+    maxPopBase: p.maxPopBase,
+    weapons: p.weapons,
+    shields: p.shields,
+    freeSurface: p.freeSurface,
+    freeBlack: p.freeBlack,
+    freeOrbital: p.freeOrbital,
+    aiManaged: p.aiManaged,
+    flags: p.flags,
+    x: p.x,
+    y: p.y,
+    z: p.z,
+    invulnerable: p.invulnerable,
+    capturedDay: p.capturedDay,
+    refitCost: p.refitCost,
+  };
+}
+
+/** The planet with the patch's fields. */
+export function patchedPlanet(planet: Planet, patch: Partial<Planet>): Planet {
+  return Object.assign(copyPlanet(planet), patch);
+}
+
+/** The square with the patch's fields. */
+export function patchedSquare(square: Square, patch: Partial<Square>): Square {
+  const next: Draft<Square> = { terrain: square.terrain, item: square.item, status: square.status, charge: square.charge };
+  return Object.assign(next, patch);
+}
+
+/** The state with the patch's fields. */
+export function patchState(state: GameState, patch: Partial<GameState>): GameState {
+  return Object.assign(copyState(state), patch);
+}
+
+/** The state with another ship list. */
+export function withShips(state: GameState, ships: readonly Ship[]): GameState {
+  const next = copyState(state);
+  next.ships = ships;
+  return next;
+}
+
+/** The ship with the patch's fields. */
+export function patchedShip(ship: Ship, patch: ShipPatch): Ship {
+  return Object.assign(copyShip(ship), patch);
+}
 
 /** A ship's fields that a patch may change; its slot id fixes its place in `ships`. */
 export type ShipPatch = Partial<Omit<Ship, 'slot'>>;
@@ -31,22 +177,27 @@ export function checkIndex(list: readonly unknown[], index: number, what: string
 export function updateShip(state: GameState, ship: number, patch: ShipPatch): GameState {
   checkIndex(state.ships, ship, 'ship index');
   const current = state.ships[ship];
-  if (!patchChanges(current, patch)) return state;
-  return { ...state, ships: replaced(state.ships, ship, { ...current, ...patch }) };
+  // rules that give the whole ship return the ship itself when nothing changed
+  if (patch === current || !patchChanges(current, patch)) return state;
+  return withShips(state, replaced(state.ships, ship, patchedShip(current, patch)));
 }
 
 export function updateRace(state: GameState, race: number, patch: Partial<Race>): GameState {
   checkIndex(state.races, race, 'race');
   const current = state.races[race];
   if (!patchChanges(current, patch)) return state;
-  return { ...state, races: replaced(state.races, race, { ...current, ...patch }) };
+  const next = copyState(state);
+  next.races = replaced(state.races, race, { ...current, ...patch });
+  return next;
 }
 
 /** The planet record replaced whole. */
 export function replacePlanet(state: GameState, planet: number, record: Planet): GameState {
   checkIndex(state.planets, planet, 'planet');
   if (state.planets[planet] === record) return state;
-  return { ...state, planets: replaced(state.planets, planet, record) };
+  const next = copyState(state);
+  next.planets = replaced(state.planets, planet, record);
+  return next;
 }
 
 /** The index in `ships` of the ship holding a slot id, or -1. */
@@ -82,7 +233,9 @@ export const updateShipBySlot: (state: GameState, slot: number, patch: ShipPatch
 
 /** Appends a notice. */
 export function pushEvent(state: GameState, code: EventCode, object: number, argument: number): GameState {
-  return { ...state, events: [...state.events, { code, object, argument }] };
+  const next = copyState(state);
+  next.events = [...state.events, { code, object, argument }];
+  return next;
 }
 
 /** `marks`[system] gains the bits; the state itself when they were all set. */
@@ -90,7 +243,9 @@ export function markSystem(state: GameState, system: number, bits: number): Game
   checkIndex(state.marks, system, 'system');
   const mark = state.marks[system];
   if ((mark & bits) === bits) return state;
-  return { ...state, marks: replaced(state.marks, system, mark | bits) };
+  const next = copyState(state);
+  next.marks = replaced(state.marks, system, mark | bits);
+  return next;
 }
 
 /** A refused step. */

@@ -4,6 +4,7 @@
 import { Relation } from '../core/ids';
 import type { RandomSource } from '../core/random';
 import type { GameState, StarLane, StarSystem } from '../core/state';
+import { patchState } from '../core/stateHelpers';
 
 export type TradeKind = 'tradeStarlanes' | 'tradeStars' | 'tradeResearch';
 
@@ -93,7 +94,7 @@ export function makeTrade(state: GameState, kind: TradeKind, actor: number, targ
       const masks = tradeBits(before, actor, target, count);
       if (masks === before) return state;
       const lanes = state.lanes.map((lane, l): StarLane => (lane.knownBy === masks[l] ? lane : { ...lane, knownBy: masks[l] }));
-      return { ...state, lanes };
+      return patchState(state, { lanes });
     }
     case 'tradeStars': {
       const count = (rng.rand() % (ally ? 4 : 2)) + 1;
@@ -104,7 +105,7 @@ export function makeTrade(state: GameState, kind: TradeKind, actor: number, targ
         const added = masks[s] & ~before[s];
         return added === 0 ? system : { ...system, visitedBy: masks[s], knownBy: system.knownBy | added };
       });
-      return { ...state, systems };
+      return patchState(state, { systems });
     }
     case 'tradeResearch': {
       const count = ally ? (rng.rand() % 2) + 1 : 1;
@@ -113,7 +114,7 @@ export function makeTrade(state: GameState, kind: TradeKind, actor: number, targ
         if (current[receiver] === tech) current[receiver] = null;
       });
       if (knownBy === state.research.knownBy) return state;
-      return { ...state, research: { ...state.research, knownBy, current } };
+      return patchState(state, { research: { ...state.research, knownBy, current } });
     }
   }
 }

@@ -15,20 +15,20 @@ import { type RandomSource, withRandom } from '../core/random';
 import { advanceResearch } from '../planets/research';
 import { removeShip, shipAllowance, shipUpkeep, shipsByBuildDay } from '../ships/ships';
 import type { GameState } from '../core/state';
-import { bySlot, pushEvent, updateRace } from '../core/stateHelpers';
+import { bySlot, patchState, pushEvent, updateRace } from '../core/stateHelpers';
 
 const upkeepBySlot = bySlot(shipUpkeep);
 
 /** The day; without a generator it draws from the state's own and stores it back. */
 export function nextDay(state: GameState, rng?: RandomSource): GameState {
   if (rng === undefined) return withRandom(state, (random) => nextDay(state, random));
-  let s: GameState = state.marks.some((mark) => mark !== 0) ? { ...state, marks: state.marks.map(() => 0) } : state;
+  let s: GameState = state.marks.some((mark) => mark !== 0) ? patchState(state, { marks: state.marks.map(() => 0) }) : state;
   s = runSystemActions(s, rng);
   s = advanceResearch(s);
   for (let p = 0; p < s.planets.length; p++) s = runPlanetDay(s, p, rng);
   s = allRacesDay(s, rng, raceRanks(s));
   s = controlLanes(s);
-  s = { ...s, day: s.day + 1 };
+  s = patchState(s, { day: s.day + 1 });
   return s.outcome === Outcome.PLAYING ? judgeOutcome(s) : s;
 }
 

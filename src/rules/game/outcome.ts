@@ -1,6 +1,7 @@
 import { Atmosphere, HOME_MARK, LocationType, Outcome, Relation } from '../core/ids';
 import { trunc } from '../core/num';
 import type { GameState, StarLane } from '../core/state';
+import { patchState } from '../core/stateHelpers';
 
 const RACE_BITS = 0x7f;
 
@@ -29,7 +30,7 @@ export function controlLanes(state: GameState): GameState {
   const p = state.player;
   const home = state.races[p].home;
   const lanes: StarLane[] = state.lanes.map((lane) => (lane.controlled ? { ...lane, controlled: false } : lane));
-  const done = (controlCount: number) => ({ ...state, lanes, controlCount });
+  const done = (controlCount: number) => patchState(state, { lanes, controlCount });
   if (!((state.systems[home].ownedBy >> p) & 1)) return done(0);
 
   const friends = (1 << p) | allyMask(state, p);
@@ -96,7 +97,7 @@ export function finalScore(state: GameState, outcome: Outcome): number {
 export function judgeOutcome(state: GameState): GameState {
   const outcome = decideOutcome(state);
   if (outcome === Outcome.PLAYING) return state;
-  return { ...state, outcome, score: finalScore(state, outcome) };
+  return patchState(state, { outcome, score: finalScore(state, outcome) });
 }
 
 /** Whether the race's home system still carries the home mark. */

@@ -41,6 +41,7 @@ import {
   writeSystemCameras,
 } from '../save/saveTrailer';
 import type { GameEvent, GameState } from '../core/state';
+import { patchState } from '../core/stateHelpers';
 
 /** The screen states whose notices the session filters. */
 export const STATE_SYSTEM = 16;
@@ -150,7 +151,7 @@ export class Session {
     const atmosphere = previous?.state.atmosphere ?? 1;
     const lcg = previous?.state.lcg ?? Math.floor(rand() * 2 ** 32);
     const loaded = stateFromSaveRecord(save, tables, atmosphere, lcg, ai);
-    const state: GameState = { ...loaded, races: loaded.races.map((race) => (race.targets.length === 0 ? race : { ...race, targets: [] })) };
+    const state: GameState = patchState(loaded, { races: loaded.races.map((race) => (race.targets.length === 0 ? race : { ...race, targets: [] })) });
     return new Session(state, save, shownOf(save, state), previous?.held ?? held, parseBuildQueues(queuesText, state));
   }
 
@@ -239,7 +240,7 @@ export class Session {
     const battle = nextBattleSystem(before, from);
     const last = battle ?? before.systems.length - 1;
     for (let system = from + 1; system <= last; system++) marks[system] |= 1;
-    const marked: GameState = { ...before, marks };
+    const marked: GameState = patchState(before, { marks });
     if (battle !== null) {
       this.current = marked;
       this.cursor = battle;
@@ -260,7 +261,7 @@ export class Session {
       (event.code === EventCode.EP_BUILDDONE || event.code === EventCode.EP_FREEPOP) && started.has(event.object);
     const fresh = after.events.slice(old).filter((event) => !startedNotice(event));
     const events = [...after.events.slice(0, old), ...screenFilter(fresh, screenState)];
-    this.current = { ...after, events: [] };
+    this.current = patchState(after, { events: [] });
     this.cursor = -1;
     return { events };
   }
@@ -296,6 +297,6 @@ export class Session {
     }
     const fresh = next.events.slice(old);
     const kept = screenFilter(fresh, screenState);
-    this.current = kept === fresh ? next : { ...next, events: [...next.events.slice(0, old), ...kept] };
+    this.current = kept === fresh ? next : patchState(next, { events: [...next.events.slice(0, old), ...kept] });
   }
 }

@@ -8,7 +8,7 @@ import { recomputePlanet } from '../planets/planets';
 import type { RandomSource } from '../core/random';
 import { placeOnFreeSquare, transferPlanet } from '../planets/squares';
 import type { GameState, Planet, StarLane, StarSystem } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, patchState, replacePlanet } from '../core/stateHelpers';
 
 export type CheatKind =
   | 'exploreStars'
@@ -48,7 +48,7 @@ export function setPlayerKnowledge(state: GameState, knownBy: readonly number[])
   const progress = state.research.progress.slice();
   current[state.player] = null;
   progress[state.player] = 0;
-  return { ...state, research: { ...state.research, knownBy, current, progress } };
+  return patchState(state, { research: { ...state.research, knownBy, current, progress } });
 }
 
 /** Every other race slot, extinct ones too, at Peace with the player and at its own starting attitude both ways. */
@@ -66,9 +66,9 @@ export function meetAll(state: GameState): GameState {
 }
 
 export function playAs(state: GameState, race: number): GameState {
-  if (race === FIRST_SLOT) return state.player === 0 ? state : { ...state, player: 0 };
+  if (race === FIRST_SLOT) return state.player === 0 ? state : patchState(state, { player: 0 });
   if (!Number.isInteger(race) || race < 0 || race >= state.races.length || race === state.player) return state;
-  return { ...state, player: race };
+  return patchState(state, { player: race });
 }
 
 /** The first `count` entries that pass, in index order. */
@@ -97,7 +97,7 @@ export function stealMaps(state: GameState, rng: RandomSource): GameState {
     if (charts.size > 0) lanes = lanes.map((l, i): StarLane => (charts.has(i) ? { ...l, knownBy: l.knownBy | bit } : l));
   });
   if (systems === state.systems && lanes === state.lanes) return state;
-  return { ...state, systems, lanes };
+  return patchState(state, { systems, lanes });
 }
 
 function planetCheat(state: GameState, cheat: Cheat, rng: RandomSource): GameState {
@@ -113,7 +113,7 @@ function planetCheat(state: GameState, cheat: Cheat, rng: RandomSource): GameSta
     case 'fillPopulation':
       return modifyPlanet(state, p, { population: planet.maxPop });
     case 'raiseMaxPop':
-      return replacePlanet(state, p, recomputePlanet({ ...planet, maxPopBase: planet.maxPopBase + 1 }, state.tables.planets.items, state));
+      return replacePlanet(state, p, recomputePlanet(patchedPlanet(planet, { maxPopBase: planet.maxPopBase + 1 }), state.tables.planets.items, state));
     case 'takePlanet':
       if (planet.owner === null) return modifyPlanet(state, p, { owner: state.player });
       return planet.owner === state.player ? state : transferPlanet(state, p, state.player);
@@ -140,9 +140,9 @@ export function applyCheat(state: GameState, cheat: Cheat, rng: RandomSource): G
   const bit = 1 << state.player;
   switch (cheat.kind) {
     case 'exploreStars':
-      return { ...state, systems: state.systems.map((s) => ({ ...s, knownBy: s.knownBy | bit, visitedBy: s.visitedBy | bit })) };
+      return patchState(state, { systems: state.systems.map((s) => ({ ...s, knownBy: s.knownBy | bit, visitedBy: s.visitedBy | bit })) });
     case 'revealLanes':
-      return { ...state, lanes: state.lanes.map((l) => ({ ...l, knownBy: l.knownBy | bit })) };
+      return patchState(state, { lanes: state.lanes.map((l) => ({ ...l, knownBy: l.knownBy | bit })) });
     case 'meetAll':
       return meetAll(state);
     case 'playAs':

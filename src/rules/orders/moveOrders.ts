@@ -26,7 +26,7 @@ import type { RandomSource } from '../core/random';
 import { removeShip } from '../ships/ships';
 import { removeItem, withSquare } from '../planets/squares';
 import type { GameState } from '../core/state';
-import { replacePlanet, updateShip } from '../core/stateHelpers';
+import { patchedSquare, patchState, replacePlanet, updateShip } from '../core/stateHelpers';
 import { emptyGizmoSlot } from '../ships/shipStats';
 
 function oneActionBattle(state: GameState, system: number, ship: number, to: MoveTarget, rng: RandomSource): GameState {
@@ -117,7 +117,7 @@ export function colonizeOrder(state: GameState, order: OrderOf<'colonize'>): Gam
   let next = emptyGizmoSlot(state, s.slot, colonizerSlot);
   const p = next.planets[planet];
   const founded = {
-    ...withSquare(p, square, { ...p.squares[square], item: StructureId.COLONY_BASE, status: BUILT }),
+    ...withSquare(p, square, patchedSquare(p.squares[square], { item: StructureId.COLONY_BASE, status: BUILT })),
     name: name === '' ? p.name : name,
     owner: s.owner,
     population: 2,
@@ -127,7 +127,7 @@ export function colonizeOrder(state: GameState, order: OrderOf<'colonize'>): Gam
   const system = p.system;
   const systems = next.systems.slice();
   systems[system] = { ...systems[system], ownedBy: systems[system].ownedBy | (1 << s.owner) };
-  return { ...next, systems };
+  return patchState(next, { systems });
 }
 
 export function invadeOrder(state: GameState, order: OrderOf<'invade'>): GameState {

@@ -41,7 +41,7 @@ import {
   startShipOrder,
 } from './shipOrders';
 import type { GameState } from '../core/state';
-import { updateRace } from '../core/stateHelpers';
+import { patchState, updateRace } from '../core/stateHelpers';
 import type { Order, OrderOf } from './orderTypes';
 
 export { OrderError } from './orderChecks';
@@ -64,13 +64,13 @@ function researchOrder(state: GameState, order: OrderOf<'research'>): GameState 
   if (missing !== undefined) refuse(`tech ${tech} needs tech ${missing}`);
   const current = state.research.current.slice();
   current[player] = tech;
-  return { ...state, research: { ...state.research, current } };
+  return patchState(state, { research: { ...state.research, current } });
 }
 
 function researchSeenOrder(state: GameState): GameState {
   const bit = 1 << state.player;
   if (state.research.pendingAck.every((mask) => (mask & bit) === 0)) return state;
-  return { ...state, research: { ...state.research, pendingAck: state.research.pendingAck.map((mask) => mask & ~bit) } };
+  return patchState(state, { research: { ...state.research, pendingAck: state.research.pendingAck.map((mask) => mask & ~bit) } });
 }
 
 function abilityOrder(state: GameState, rng: RandomSource): GameState {
@@ -147,7 +147,7 @@ export function dispatchOrder(state: GameState, order: Order, rng: RandomSource)
     case 'researchSeen':
       return researchSeenOrder(state);
     case 'manageResearch':
-      return { ...state, researchAuto: !state.researchAuto };
+      return patchState(state, { researchAuto: !state.researchAuto });
     case 'buildShip':
       return buildShipOrder(state, order);
     case 'startShip':

@@ -18,7 +18,7 @@ import type { RandomSource } from '../core/random';
 import { removeShip } from '../ships/ships';
 import { canPlaceItem, removeItem, startProject } from '../planets/squares';
 import type { GameState } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, replacePlanet } from '../core/stateHelpers';
 
 /** Items that come from other rules, never from a build order. */
 const NOT_BUILT_BY_ORDER: ReadonlySet<number> = new Set([StructureId.COLONY_BASE, StructureId.SHIP, StructureId.AUTOMATION]);
@@ -83,5 +83,5 @@ export function automateOrder(state: GameState, order: OrderOf<'automate'>): Gam
 
 export function manageOrder(state: GameState, order: OrderOf<'manage'>): GameState {
   const p = checkPlayerPlanet(state, order.planet);
-  return replacePlanet(state, order.planet, { ...p, aiManaged: !p.aiManaged });
+  return replacePlanet(state, order.planet, patchedPlanet(p, { aiManaged: !p.aiManaged }));
 }

@@ -24,7 +24,7 @@ import { HULL_SLOTS, HULL_TECH, hullName, refreshShipStats, setHullIntegrity, sh
 import { blankShip, expectedBuildDay, freeShipSlot, playerShipOrdinal, restoreFreedSlot, shipAllowance } from '../ships/ships';
 import { canPlaceItem, startProject, withSquare } from '../planets/squares';
 import type { GameState, Ship } from '../core/state';
-import { replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchedShip, patchedSquare, patchState, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** Techs that a hull change of a ship being built needs; hulls 0 and 1 need none. */
 const HULL_CHANGE_TECH: readonly (number | null)[] = [null, null, 19, 31];
@@ -67,11 +67,11 @@ export function startShipOrder(state: GameState, order: OrderOf<'startShip'>): G
   checkStarted(next, planet, StructureId.SHIP, square);
   const slot = freeShipSlot(next);
   if (slot === null) refuse(`all ${SHIP_SLOTS} ship slots are taken`);
-  next = replacePlanet(next, planet, withSquare(next.planets[planet], square, { ...next.planets[planet].squares[square], charge: slot }));
+  next = replacePlanet(next, planet, withSquare(next.planets[planet], square, patchedSquare(next.planets[planet].squares[square], { charge: slot })));
   const ships = next.ships.slice();
   const at = ships.findIndex((ship) => ship.slot > slot);
   ships.splice(at < 0 ? ships.length : at, 0, newShip(next, slot, planet));
-  return { ...next, ships };
+  return patchState(next, { ships });
 }
 
 /** A whole design at once: a ship started on the first free orbital square, its hull, then its gizmos in slot order. */
@@ -106,7 +106,7 @@ function withSlot(state: GameState, index: number, slot: number, gizmo: number |
   if (s.slots[slot] === gizmo) return state;
   const slots = s.slots.slice();
   slots[slot] = gizmo;
-  return updateShip(state, index, refreshShipStats({ ...s, slots }, state.tables.gizmos));
+  return updateShip(state, index, refreshShipStats(patchedShip(s, { slots }), state.tables.gizmos));
 }
 
 export function fitGizmoOrder(state: GameState, order: OrderOf<'fitGizmo'>): GameState {
@@ -137,14 +137,13 @@ export function changeHull(state: GameState, index: number, ship: number, hull: 
   const fitted = s.slots.filter((gizmo) => gizmo !== null);
   const slots = HULL_SLOTS[hull];
   if (fitted.length > slots) refuse(`ship ${ship} has ${fitted.length} gizmos fitted, hull ${hull} has ${slots} slots`);
-  const record: Ship = {
-    ...s,
+  const record = patchedShip(s, {
     hull,
     name: hullName(state, hull),
     slots: resized(fitted, slots, null),
     uses: resized(s.uses, slots, 0),
     enabled: resized(s.enabled, slots, false),
-  };
+  });
   const species = state.races[s.owner].species;
   return updateShip(state, index, refreshShipStats(setHullIntegrity(record, species), state.tables.gizmos));
 }
@@ -189,13 +188,13 @@ export function refitOrder(state: GameState, order: OrderOf<'refit'>): GameState
     slots[k] = gizmo;
   });
   const gizmos = state.tables.gizmos;
-  const refitted = refreshShipStats({ ...s, slots }, gizmos);
+  const refitted = refreshShipStats(patchedShip(s, { slots }), gizmos);
   const extra = shipCost(refitted, gizmos) - shipCost(s, gizmos);
   let next = updateShip(state, index, refitted);
-  next = replacePlanet(next, planet, withSquare(p, square, { ...p.squares[square], status: p.squares[square].status & ~BUILT }));
+  next = replacePlanet(next, planet, withSquare(p, square, patchedSquare(p.squares[square], { status: p.squares[square].status & ~BUILT })));
   next = startProject(next, planet, StructureId.SHIP, square, 3);
   const after = shipIndexBySlot(next, s.slot);
   if (after < 0) refuse(`ship ${ship} was removed by the project it replaced`);
-  next = replacePlanet(next, planet, { ...next.planets[planet], refitCost: REFIT_BASE_COST + Math.max(0, extra) });
+  next = replacePlanet(next, planet, patchedPlanet(next.planets[planet], { refitCost: REFIT_BASE_COST + Math.max(0, extra) }));
   return updateShip(next, after, { locationType: LocationType.REFIT });
 }

@@ -21,7 +21,7 @@ import { researchOutput, ruinsTech } from './research';
 import { launchShip } from '../ships/ships';
 import { shipCost } from '../ships/shipStats';
 import type { GameState, Planet, Point3, Square } from '../core/state';
-import { pushEvent, replacePlanet, shipIndexBySlot } from '../core/stateHelpers';
+import { patchedPlanet, patchedSquare, pushEvent, replacePlanet, shipIndexBySlot } from '../core/stateHelpers';
 
 /** The cost shown, and never reached, when there is no project. */
 export const NO_PROJECT_COST = 65535;
@@ -66,7 +66,7 @@ function updateSquare(state: GameState, planet: number, square: number, patch: P
   const p = state.planets[planet];
   const squares = p.squares.slice();
   squares[square] = { ...squares[square], ...patch };
-  return replacePlanet(state, planet, { ...p, squares });
+  return replacePlanet(state, planet, patchedPlanet(p, { squares }));
 }
 
 /** Every planet weapon, built or not, gets its daily shots. */
@@ -77,9 +77,9 @@ function rechargeWeapons(p: Planet, items: readonly PlanetItemDef[]): Planet {
     if (weapon === undefined || sq.charge === weapon.shots) return;
     if (!itemHasFlag(items[sq.item!], PlanetItemFlag.ITEM_WEAPON)) return;
     squares ??= p.squares.slice();
-    squares[k] = { ...sq, charge: weapon.shots };
+    squares[k] = patchedSquare(sq, { charge: weapon.shots });
   });
-  return squares === null ? p : { ...p, squares };
+  return squares === null ? p : patchedPlanet(p, { squares });
 }
 
 /** The project's work is done; the returned flag tells whether it counts as a finished build. */
@@ -141,24 +141,24 @@ function completeProject(state: GameState, planet: number, rng: RandomSource): {
 
 /** The planet's population grows toward its stored ceiling; the player hears of a colonist without work. */
 function grow(state: GameState, planet: number, p: Planet, builtToday: boolean): { state: GameState; planet: Planet } {
-  if (p.population >= p.maxPop) return { state, planet: p.growth === 0 ? p : { ...p, growth: 0 } };
+  if (p.population >= p.maxPop) return { state, planet: p.growth === 0 ? p : patchedPlanet(p, { growth: 0 }) };
   const player = p.owner === state.player;
   const growth = p.growth + p.prosperity + (!player && p.prosperity < COMPUTER_PROSPERITY_FLOOR ? 1 : 0);
-  if (growth < state.tables.planets.popGrowth) return { state, planet: { ...p, growth } };
+  if (growth < state.tables.planets.popGrowth) return { state, planet: patchedPlanet(p, { growth }) };
   let next = state;
   const idleProject = p.project === null || itemHasFlag(state.tables.planets.items[p.project], PlanetItemFlag.ITEM_ONGOING);
   if (player && p.population === p.usedPop && !builtToday && !p.aiManaged && idleProject) {
     next = pushEvent(next, EventCode.EP_FREEPOP, planet, 0);
   }
   const born = hasBuiltItem(p, StructureId.CLONING_PLANT) ? 2 : 1;
-  return { state: next, planet: { ...p, population: Math.min(p.population + born, p.maxPop), growth: 0 } };
+  return { state: next, planet: patchedPlanet(p, { population: Math.min(p.population + born, p.maxPop), growth: 0 }) };
 }
 
 /** The planet's day, its record not yet put back in the state. */
 function planetDay(state: GameState, planet: number, rng: RandomSource): { state: GameState; planet: Planet } {
   const items = state.tables.planets.items;
   let p = state.planets[planet];
-  if (p.invulnerable) p = { ...p, invulnerable: false };
+  if (p.invulnerable) p = patchedPlanet(p, { invulnerable: false });
   if (p.owner === null) return { state, planet: p };
   p = rechargeWeapons(p, items);
 
@@ -171,7 +171,7 @@ function planetDay(state: GameState, planet: number, rng: RandomSource): { state
       progress++;
     }
     progress += p.industry;
-    p = { ...p, progress };
+    p = patchedPlanet(p, { progress });
     // The cost is that of the state before this planet's day.
     if (progress >= projectCost(state, planet)) {
       const done = completeProject(replacePlanet(state, planet, p), planet, rng);
@@ -216,5 +216,5 @@ export function orbitStep(position: Point3): Point3 {
 export function runPlanetDay(state: GameState, planet: number, rng: RandomSource): GameState {
   const day = planetDay(state, planet, rng);
   const { x, y, z } = orbitStep(day.planet);
-  return replacePlanet(day.state, planet, { ...day.planet, x, y, z });
+  return replacePlanet(day.state, planet, patchedPlanet(day.planet, { x, y, z }));
 }

@@ -7,7 +7,7 @@ import type { PlanetItemDef } from '../../pack/tables/planitem';
 import { Atmosphere, PlanetItemFlag, StructureId } from '../core/ids';
 import { trunc } from '../core/num';
 import type { GameState, Planet } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, replacePlanet } from '../core/stateHelpers';
 
 /** Industry, and under a Hostile atmosphere research, of an antagonizer game's computer planets. */
 export const ANTAGONIZER_BONUS = 1.3;
@@ -197,7 +197,7 @@ export function recomputePlanet(planet: Planet, items: readonly PlanetItemDef[],
     freeBlack,
     freeOrbital,
   };
-  return DERIVED.every((key) => planet[key] === derived[key]) ? planet : { ...planet, ...derived };
+  return DERIVED.every((key) => planet[key] === derived[key]) ? planet : patchedPlanet(planet, derived);
 }
 
 /** The planet record recomputed and put in the state. */

@@ -6,7 +6,7 @@ import { toUint16 } from '../core/num';
 import { growthCurve } from './planets';
 import type { RandomSource } from '../core/random';
 import type { GameState, ResearchState } from '../core/state';
-import { pushEvent } from '../core/stateHelpers';
+import { patchState, pushEvent } from '../core/stateHelpers';
 
 const MAX_COST = 65000;
 /** A computer planet under a Hostile atmosphere adds one point while its research is below this. */
@@ -92,7 +92,7 @@ export function advanceResearch(state: GameState): GameState {
     research === state.research &&
     current.every((t, r) => t === state.research.current[r]) &&
     progress.every((p, r) => p === state.research.progress[r]);
-  return unchanged ? next : { ...next, research: { ...research, current, progress } };
+  return unchanged ? next : patchState(next, { research: { ...research, current, progress } });
 }
 
 /**
@@ -107,6 +107,6 @@ export function ruinsTech(state: GameState, race: number, planet: number, rng: R
   }
   if (candidates.length === 0) return state;
   const tech = candidates[rng.rand() % candidates.length];
-  const next = { ...state, research: withKnown(state.research, tech, race) };
+  const next = patchState(state, { research: withKnown(state.research, tech, race) });
   return race === state.player ? pushEvent(next, EventCode.EP_RUINSTECH, tech, planet) : next;
 }

@@ -2,7 +2,7 @@
 // on squares, take them off, start projects and hand a planet over. Each one
 // ends with the planet recomputed.
 
-import type { PlanetItemDef } from '../../pack/tables/planitem';
+import type { PlanetItemDef, PlanetItemTable } from '../../pack/tables/planitem';
 import { HOME_MARK, LocationType, PlanetItemFlag, StructureId } from '../core/ids';
 import {
   AUTOMATED,
@@ -22,7 +22,7 @@ import { type RandomSource, zeroRandom } from '../core/random';
 import { knowsAllTechs, knowsRequirement } from './research';
 import { removeShip, removeShipBySlot, shipAllowance } from '../ships/ships';
 import type { GameState, Planet, Square } from '../core/state';
-import { replacePlanet } from '../core/stateHelpers';
+import { patchedPlanet, patchedSquare, patchState, replacePlanet } from '../core/stateHelpers';
 
 /** The item id that asks whether a square is open to building at all. */
 export const NO_ITEM = 255;
@@ -36,14 +36,14 @@ const CLEARED = { item: null, status: 0, charge: 0 } as const;
 
 /** The square with no item, status 0 and charge 0; its terrain stays. */
 export function cleared(square: Square): Square {
-  return square.item === null && square.status === 0 && square.charge === 0 ? square : { ...square, ...CLEARED };
+  return square.item === null && square.status === 0 && square.charge === 0 ? square : patchedSquare(square, CLEARED);
 }
 
 export function withSquare(planet: Planet, square: number, record: Square): Planet {
   if (planet.squares[square] === record) return planet;
   const squares = planet.squares.slice();
   squares[square] = record;
-  return { ...planet, squares };
+  return patchedPlanet(planet, { squares });
 }
 
 function isBlack(terrain: number): boolean {
@@ -54,23 +54,41 @@ function isBlack(terrain: number): boolean {
  * The surface squares next to a surface square, in the order above, below,
  * left, right; a place off the grid gives nothing.
  */
-export function squareNeighbours(state: GameState, planet: number, square: number): number[] {
+export function squareNeighbours(state: GameState, planet: number, square: number): readonly number[] {
   const p = state.planets[planet];
   if (square < 0 || square >= p.surfaceCount) return [];
-  const starts = state.tables.planets.gridStartRow[p.size];
-  const counts = state.tables.planets.gridSquares[p.size];
+  return neighbourTable(state.tables.planets, p.size)[square] ?? [];
+}
+
+/**
+ * The neighbours of every square of a grid by planet size, found once per
+ * table: planet days and the computer players ask for them square by square.
+ */
+const neighbourTables = new WeakMap<PlanetItemTable, (readonly (readonly number[])[])[]>();
+
+function neighbourTable(tables: PlanetItemTable, size: number): readonly (readonly number[])[] {
+  let bySize = neighbourTables.get(tables);
+  if (bySize === undefined) {
+    bySize = [];
+    neighbourTables.set(tables, bySize);
+  }
+  return (bySize[size] ??= gridNeighbours(tables.gridStartRow[size], tables.gridSquares[size]));
+}
+
+function gridNeighbours(starts: readonly number[], counts: readonly number[]): number[][] {
   // Squares are numbered row by row; `firsts` holds the number of each row's first square.
   const firsts: number[] = [];
-  let row = -1;
-  for (let r = 0, first = 0; r < GRID_ROWS; first += counts[r], r++) {
-    firsts.push(first);
-    if (row < 0 && square < first + counts[r]) row = r;
-  }
-  if (row < 0) return [];
-  const col = starts[row] + square - firsts[row];
+  for (let r = 0, first = 0; r < GRID_ROWS; first += counts[r], r++) firsts.push(first);
   const at = (r: number, c: number): number[] =>
     r < 0 || r >= GRID_ROWS || c < starts[r] || c >= starts[r] + counts[r] ? [] : [firsts[r] + c - starts[r]];
-  return [...at(row - 1, col), ...at(row + 1, col), ...at(row, col - 1), ...at(row, col + 1)];
+  const table: number[][] = [];
+  for (let row = 0; row < GRID_ROWS; row++) {
+    for (let k = 0; k < counts[row]; k++) {
+      const col = starts[row] + k;
+      table.push([...at(row - 1, col), ...at(row + 1, col), ...at(row, col - 1), ...at(row, col + 1)]);
+    }
+  }
+  return table;
 }
 
 /** The planet is owned, has a built Shipyard, and its owner's systems support another ship. */
@@ -165,8 +183,8 @@ export function destroySquareItem(planet: Planet, square: number, items: readonl
   const sq = planet.squares[square];
   if (sq === undefined || sq.item === null) return planet;
   if (isBuilt(sq.status) && items[sq.item].maxPop > planet.maxPop - planet.population) return planet;
-  const next = withSquare(planet, square, { ...sq, ...CLEARED });
-  return square === planet.projectSquare ? { ...next, project: null, projectSquare: null } : next;
+  const next = withSquare(planet, square, patchedSquare(sq, CLEARED));
+  return square === planet.projectSquare ? patchedPlanet(next, { project: null, projectSquare: null }) : next;
 }
 
 /** `destroySquareItem`, then the planet recomputed (also when refused). */
@@ -202,14 +220,14 @@ export function startProject(state: GameState, planet: number, item: number, squ
   }
   let p = next.planets[planet];
   if (p.projectSquare !== null && !isBuilt(p.squares[p.projectSquare].status)) {
-    p = withSquare(p, p.projectSquare, { ...p.squares[p.projectSquare], item: null });
+    p = withSquare(p, p.projectSquare, patchedSquare(p.squares[p.projectSquare], { item: null }));
   }
   const takesSquare = !noSquare && square !== null;
   if (takesSquare && item !== StructureId.AUTOMATION) {
     const sq = p.squares[square];
-    p = withSquare(p, square, { ...sq, item, charge: initialCharge(item, sq.charge) });
+    p = withSquare(p, square, patchedSquare(sq, { item, charge: initialCharge(item, sq.charge) }));
   }
-  p = { ...p, project: item, projectSquare: takesSquare ? square : null };
+  p = patchedPlanet(p, { project: item, projectSquare: takesSquare ? square : null });
   return putRecomputed(next, planet, p);
 }
 
@@ -264,7 +282,7 @@ function withOwnedBy(state: GameState, system: number, ownedBy: number): GameSta
   if (state.systems[system].ownedBy === ownedBy) return state;
   const systems = state.systems.slice();
   systems[system] = { ...systems[system], ownedBy };
-  return { ...state, systems };
+  return patchState(state, { systems });
 }
 
 /**
@@ -275,7 +293,7 @@ function withOwnedBy(state: GameState, system: number, ownedBy: number): GameSta
 export function releasePlanet(state: GameState, planet: number): GameState {
   const p = state.planets[planet];
   const squares = p.squares.map((sq) => (sq.item === StructureId.SHIP ? sq : cleared(sq)));
-  const next = putRecomputed(state, planet, { ...p, squares, population: 0, usedPop: 0, owner: null });
+  const next = putRecomputed(state, planet, patchedPlanet(p, { squares, population: 0, usedPop: 0, owner: null }));
   return p.owner === null ? next : dropOwnerBit(next, planet, p.owner);
 }
 
@@ -283,7 +301,7 @@ export function releasePlanet(state: GameState, planet: number): GameState {
 export function transferPlanet(state: GameState, planet: number, race: number): GameState {
   const before = state.planets[planet];
   const system = before.system;
-  let next = replacePlanet(state, planet, { ...before, owner: race });
+  let next = replacePlanet(state, planet, patchedPlanet(before, { owner: race }));
   next = withOwnedBy(next, system, (next.systems[system].ownedBy | (1 << race)) & 0xff);
   if (before.owner !== null && before.owner !== race) next = dropOwnerBit(next, planet, before.owner);
   if (before.project !== null) {
@@ -301,7 +319,7 @@ export function transferPlanet(state: GameState, planet: number, race: number): 
     if (!removed && p.projectSquare !== null && p.project !== StructureId.AUTOMATION) {
       p = withSquare(p, p.projectSquare, cleared(p.squares[p.projectSquare]));
     }
-    next = replacePlanet(next, planet, { ...p, project: null, projectSquare: null, progress: 0 });
+    next = replacePlanet(next, planet, patchedPlanet(p, { project: null, projectSquare: null, progress: 0 }));
   }
   // The owner decides the antagonizer bonus and the project its share of the outputs.
   return recomputeIn(next, planet);

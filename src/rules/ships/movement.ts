@@ -6,7 +6,7 @@ import { enterLane, laneMouthAt } from './lanes';
 import { f, snap32, trunc } from '../core/num';
 import type { RandomSource } from '../core/random';
 import type { GameState, Planet, Point3, Square } from '../core/state';
-import { pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { patchedPlanet, patchedSquare, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** Where a flight in system space goes. */
 export type MoveTarget =
@@ -36,8 +36,16 @@ export function dropOutPoint(point: Point3, rng: RandomSource): Point3 {
   const dy = (rng.rand() % 1000) - 500;
   const dz = (rng.rand() % 1000) - 500;
   const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
-  const axis = (c: number, d: number): number => snap32(f(c + f((len === 0 ? 0 : d / len) * DROP_OUT_RADIUS)));
-  return { x: axis(point.x, dx), y: axis(point.y, dy), z: axis(point.z, dz) };
+  return { x: dropOutAxis(point.x, dx, len), y: dropOutAxis(point.y, dy, len), z: dropOutAxis(point.z, dz, len) };
+}
+
+function dropOutAxis(c: number, d: number, len: number): number {
+  return snap32(f(c + f((len === 0 ? 0 : d / len) * DROP_OUT_RADIUS)));
+}
+
+/** One coordinate after a flight of `used` moves: `d` is the flight's part on that axis, `c` its length. */
+function flightStep(from: number, d: number, c: number, used: number): number {
+  return c === 0 ? from : snap32(f(from + (d / c) * used * MOVE_LENGTH));
 }
 
 function targetPoint(state: GameState, system: number, target: MoveTarget): Point3 {
@@ -73,11 +81,10 @@ export function moveInSystem(state: GameState, ship: number, target: MoveTarget,
   const result = used === needed ? RuleResult.DONE | RuleResult.REACHED : RuleResult.DONE;
   if (mode === 0) return { state, result };
 
-  const step = (from: number, d: number): number => (c === 0 ? from : snap32(f(from + (d / c) * used * MOVE_LENGTH)));
   let next = updateShip(state, ship, {
-    x: step(s.x, sx),
-    y: step(s.y, sy),
-    z: step(s.z, sz),
+    x: flightStep(s.x, sx, c, used),
+    y: flightStep(s.y, sy, c, used),
+    z: flightStep(s.z, sz, c, used),
     power: s.power - cost,
     moves: trunc(s.moves - used),
   });
@@ -114,7 +121,7 @@ export function isOrbitGuarded(state: GameState, planet: number): boolean {
 function withSquare(planet: Planet, square: number, record: Square): Planet {
   const squares = planet.squares.slice();
   squares[square] = record;
-  return { ...planet, squares };
+  return patchedPlanet(planet, { squares });
 }
 
 /**
@@ -128,7 +135,7 @@ export function enterOrbit(state: GameState, ship: number, planet: number, rng: 
   if (square < 0 || (p.owner !== s.owner && isOrbitGuarded(state, planet))) {
     return updateShip(state, ship, dropOutPoint(p, rng));
   }
-  let next = replacePlanet(state, planet, withSquare(p, square, { ...p.squares[square], item: StructureId.SHIP, status: 1, charge: s.slot }));
+  let next = replacePlanet(state, planet, withSquare(p, square, patchedSquare(p.squares[square], { item: StructureId.SHIP, status: 1, charge: s.slot })));
   let power = s.power;
   let uses = s.uses;
   const inductor = s.slots.indexOf(GizmoId.GYRO_INDUCTOR);
@@ -154,6 +161,6 @@ export function dropFromOrbit(state: GameState, ship: number, rng: RandomSource)
   const p = state.planets[s.location];
   const square = orbitSquareOf(p, s.slot);
   if (square < 0) return state;
-  const next = replacePlanet(state, s.location, withSquare(p, square, { ...p.squares[square], item: null, status: 0 }));
+  const next = replacePlanet(state, s.location, withSquare(p, square, patchedSquare(p.squares[square], { item: null, status: 0 })));
   return updateShip(next, ship, { locationType: LocationType.IN_SYSTEM, location: p.system, ...dropOutPoint(p, rng) });
 }

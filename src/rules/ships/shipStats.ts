@@ -5,7 +5,7 @@ import type { GizmoDef } from '../../pack/tables/gizmos';
 import { GizmoCategory, GizmoFlag, GizmoId, NO_HULL, ShipFlag } from '../core/ids';
 import { f, trunc } from '../core/num';
 import type { GameState, Ship } from '../core/state';
-import { checkIndex, shipIndexBySlot, updateShip } from '../core/stateHelpers';
+import { checkIndex, copyShip, patchedShip, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** The ship with the values that follow from its fitted gizmos recomputed (a gizmo fitted twice counts twice). */
 export function refreshShipStats(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
@@ -58,7 +58,7 @@ export function refreshShipStats(ship: Ship, gizmos: readonly GizmoDef[]): Ship 
     laneRed: trunc(20 * Math.sqrt(hyperdrives)),
   };
   for (const key of Object.keys(stats) as (keyof typeof stats)[]) {
-    if (ship[key] !== stats[key]) return { ...ship, ...stats };
+    if (ship[key] !== stats[key]) return patchedShip(ship, stats);
   }
   return ship;
 }
@@ -82,7 +82,7 @@ export function gizmoHasFlag(gizmo: GizmoDef, flag: GizmoFlag): boolean {
 /** A fresh hull: integrity at its maximum, no engine base. */
 export function setHullIntegrity(ship: Ship, species: number): Ship {
   const integrity = (ship.hull + 1) * 10 * (species === STURDY_SPECIES ? 2 : 1);
-  return { ...ship, integrity, maxIntegrity: integrity, engineBase: 0 };
+  return patchedShip(ship, { integrity, maxIntegrity: integrity, engineBase: 0 });
 }
 
 export function hullName(state: GameState, hull: number): string {
@@ -116,7 +116,9 @@ export function startShipRound(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
   let power = ship.power;
   let shieldSum = 0;
   const { slots, enabled } = ship;
-  for (let k = 0; k < slots.length; k++) {
+  // the walk starts at the first slot switched on: most ships have none, and a system turn starts their rounds at every act
+  const first = enabled.indexOf(true);
+  for (let k = first < 0 ? slots.length : first; k < slots.length; k++) {
     const id = slots[k];
     if (id === null || !enabled[k]) continue;
     const gizmo = gizmos[id];
@@ -128,7 +130,11 @@ export function startShipRound(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
   const moves = ship.flags & ShipFlag.TIED_DOWN ? 0 : ship.engine + boost;
   const shieldPool = ship.flags & ShipFlag.SHIELDS_BLASTED ? 0 : shieldSum;
   if (moves === ship.moves && power === ship.power && shieldPool === ship.shieldPool) return ship;
-  return { ...ship, moves, power, shieldPool };
+  const next = copyShip(ship);
+  next.moves = moves;
+  next.power = power;
+  next.shieldPool = shieldPool;
+  return next;
 }
 
 /**
@@ -145,8 +151,8 @@ export function toggleGizmo(ship: Ship, slot: number, on: boolean, gizmos: reado
   enabled[slot] = on;
   const shield = gizmo.category === GizmoCategory.SHIELD ? gizmo.level : 0;
   return on
-    ? { ...ship, enabled, power: ship.power - gizmo.power, shieldPool: ship.shieldPool + shield }
-    : { ...ship, enabled, power: ship.power + gizmo.power, shieldPool: Math.max(0, ship.shieldPool - shield) };
+    ? patchedShip(ship, { enabled, power: ship.power - gizmo.power, shieldPool: ship.shieldPool + shield })
+    : patchedShip(ship, { enabled, power: ship.power + gizmo.power, shieldPool: Math.max(0, ship.shieldPool - shield) });
 }
 
 export function setAllToggles(ship: Ship, on: boolean, gizmos: readonly GizmoDef[]): Ship {
@@ -165,5 +171,5 @@ export function emptyGizmoSlot(state: GameState, slotId: number, slotIndex: numb
   checkIndex(ship.slots, slotIndex, `gizmo slot of ship ${slotId}`);
   if (ship.slots[slotIndex] === null) return state;
   const slots = ship.slots.map((gizmo, i) => (i === slotIndex ? null : gizmo));
-  return updateShip(state, index, refreshShipStats({ ...ship, slots }, state.tables.gizmos));
+  return updateShip(state, index, refreshShipStats(patchedShip(ship, { slots }), state.tables.gizmos));
 }

@@ -11,7 +11,7 @@ import { type RandomSource, zeroRandom } from '../core/random';
 import { trunc } from '../core/num';
 import { HULL_COST, HULL_SLOTS, generatorOutput, setHullIntegrity, shipDisplayName, startShipRound } from './shipStats';
 import type { FreedSlot, GameState, Ship } from '../core/state';
-import { bySlot, pushEvent, replacePlanet, updateShip } from '../core/stateHelpers';
+import { bySlot, patchedPlanet, patchedShip, patchState, pushEvent, replacePlanet, updateShip } from '../core/stateHelpers';
 
 /**
  * A ship's day: power from its generators (unused power does not carry over),
@@ -60,7 +60,7 @@ export function removeShip(state: GameState, ship: number, rng: RandomSource): G
     const planet = state.planets[before.location];
     const squares = planet.squares.slice();
     if (planet.projectSquare !== null) squares[planet.projectSquare] = { ...squares[planet.projectSquare], item: null };
-    next = replacePlanet(next, before.location, { ...planet, squares, project: null, projectSquare: null });
+    next = replacePlanet(next, before.location, patchedPlanet(planet, { squares, project: null, projectSquare: null }));
   } else if (before.locationType === LocationType.ORBITING) {
     next = dropFromOrbit(next, ship, rng);
   }
@@ -68,7 +68,7 @@ export function removeShip(state: GameState, ship: number, rng: RandomSource): G
   const after = next.ships[ship];
   const ships = next.ships.slice();
   ships.splice(ship, 1);
-  return { ...next, ships, freed: { ...next.freed, [before.slot]: freedSlotOf(before, after) } };
+  return patchState(next, { ships, freed: { ...next.freed, [before.slot]: freedSlotOf(before, after) } });
 }
 
 /** `removeShip` of the ship holding the slot id; the state itself when none does. */
@@ -79,7 +79,7 @@ export function restoreFreedSlot(state: GameState, record: Ship): Ship {
   const freed = state.freed[record.slot];
   if (freed === undefined) return record;
   const { moves, flags, x, y, z, laneDistance, destination } = freed;
-  return { ...record, moves, flags, x, y, z, laneDistance, destination };
+  return patchedShip(record, { moves, flags, x, y, z, laneDistance, destination });
 }
 
 /**
