@@ -185,6 +185,11 @@ describe('the modes of a move', () => {
     r.left(SPACE.x, SPACE.y);
     expect(r.screen.mode).toBe(SystemMode.HEIGHT);
     const target = r.screen.target;
+    // Out of the view and back, the destination keeps its place on the plane.
+    r.send({ kind: 'move', x: 500, y: 200 });
+    expect(r.screen.target).toEqual({ ...target, y: 1000000 });
+    r.send({ kind: 'move', ...SPACE });
+    expect(r.screen.target).toEqual(target);
     r.left(SPACE.x, SPACE.y);
     expect([r.screen.mode, r.screen.picked, r.screen.panel.mode]).toEqual([SystemMode.ANIMATE, null, PanelMode.OWN]);
     finish(r);

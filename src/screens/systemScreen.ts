@@ -366,7 +366,7 @@ export class SystemScreen implements Screen {
     if (this.system < 0) return;
     if (!inRect(rect, x, y)) {
       this.hovered = null;
-      this.target = NO_TARGET;
+      this.target = { ...this.target, y: NO_TARGET_Y };
       return;
     }
     if (this.camera.motion !== 0) return;
