@@ -3,7 +3,14 @@
 // records them; the boxes become the topics info00, info01, ... of the tutorial's own help file.
 
 import type { GameData } from '../../src/pack/tables/gamedata';
-import { StructureId } from '../../src/rules/core/ids';
+import { LocationType, StructureId } from '../../src/rules/core/ids';
+import type { Order } from '../../src/rules/orders/orderTypes';
+import type { CheatKind } from '../../src/rules/orders/cheats';
+import { panelRows, type PanelRow } from '../../src/screens/systemLists';
+import type { SystemScreen } from '../../src/screens/systemScreen';
+import { DrawKind, systemDrawList } from '../../src/screens/systemView';
+import type { GameState } from '../../src/rules/core/state';
+import { inRect } from '../../src/shell/windowLayout';
 import { Session } from '../../src/rules/game/session';
 import { newGameSlot } from '../../src/screens/gameSlot';
 import { buildableItems } from '../../src/screens/planetPanels';
@@ -65,10 +72,81 @@ async function readNews(game: NodeGame): Promise<void> {
   }
 }
 
-/** The next day, and its news read. */
-async function nextDay(game: NodeGame): Promise<void> {
+/** The next day, and its news read unless it is to be answered. */
+async function nextDay(game: NodeGame, read = true): Promise<void> {
   await press(game, 'NEXTTURN', 20);
-  await readNews(game);
+  if (read) await readNews(game);
+}
+
+/** A game in which a warship of the player's and one of a species at war with it share a star system. */
+function battleGame(data: GameData): Session {
+  const session = newGame(data);
+  const give = (order: Order, screen: number) => {
+    if (!session.order(order, screen)) throw new Error(`the battle lesson's order ${order.kind} was refused`);
+  };
+  const cheat = (kind: CheatKind, planet?: number, race?: number) => give({ kind: 'cheat', cheat: { kind, planet, race } }, STATE_GALAXY);
+  const warship = (planet: number) => {
+    cheat('learnAll');
+    cheat('fillPopulation', planet);
+    give({ kind: 'build', planet, square: session.state.planets[planet].surfaceCount, item: StructureId.SHIPYARD }, STATE_PLANET);
+    cheat('finishProject', planet);
+    cheat('fillPopulation', planet);
+    give({ kind: 'buildShip', planet, hull: 1, gizmos: [0, 1, 11, 17, 28] }, STATE_PLANET);
+    for (let k = 0; k < 8 && session.state.planets[planet].project !== null; k++) cheat('finishProject', planet);
+    const own = session.state.ships.filter((ship) => ship.owner === session.state.player);
+    give({ kind: 'leaveOrbit', ship: own.length - 1 }, STATE_SYSTEM);
+  };
+  cheat('meetAll');
+  const { state } = session;
+  const enemy = state.races.findIndex((_, r) => r !== state.player);
+  const system = state.systems[state.races[enemy].home];
+  const free = system.planets.find((p) => state.planets[p].owner === null);
+  const theirs = system.planets.find((p) => state.planets[p].owner === enemy);
+  if (free === undefined || theirs === undefined) throw new Error('the enemy\'s home system has no free planet beside its own');
+  cheat('takePlanet', free);
+  cheat('createColony', free);
+  warship(free);
+  // The enemy's ship, built as the enemy, then the player is the player again.
+  cheat('playAs', undefined, enemy);
+  warship(theirs);
+  cheat('playAs', undefined, 255);
+  give({ kind: 'talk', race: enemy, action: 'declareWar' }, 13);
+  if (session.state.ships.filter((ship) => ship.locationType === LocationType.IN_SYSTEM).length !== 2) throw new Error(`the battle lesson's ships were not launched: ${JSON.stringify(session.state.ships.map((s) => [s.owner, s.locationType]))}`);
+  return session;
+}
+
+/** The screen point of a row of the system screen's panel list. */
+function listRow(game: NodeGame, wanted: (row: PanelRow) => boolean): [number, number] {
+  const screen = game.screens.get(STATE_SYSTEM) as SystemScreen;
+  const rows = panelRows(screen.st, screen.system, screen.panel);
+  const k = rows.findIndex(wanted);
+  if (k < 0 || k >= screen.list.visible) throw new Error('the system screen lists no such row in view');
+  return [(screen.list.rect.x0 + screen.list.rect.x1) >> 1, screen.list.rowCentre(k)];
+}
+
+function ownsShip(game: NodeGame, ship: number): boolean {
+  const state = game.slot.session!.state;
+  return state.ships[ship]?.owner === state.player;
+}
+
+/** Where the system screen draws the first object of a kind that the test picks. */
+function drawnPoint(game: NodeGame, kind: DrawKind, wanted: (state: GameState, index: number) => boolean): [number, number] {
+  const screen = game.screens.get(STATE_SYSTEM) as SystemScreen;
+  const state = screen.st;
+  const drawn = systemDrawList(state, screen.system, screen.camera, null, null, screen.rect)
+    .find((item) => item.kind === kind && wanted(state, item.index) && inRect(screen.rect, item.x, item.y));
+  if (!drawn) throw new Error(`the system screen shows no such object of kind ${kind}`);
+  return [Math.round(drawn.x), Math.round(drawn.y)];
+}
+
+/** Whether the player's ship has the enemy's in reach of its first weapon. */
+function inReach(game: NodeGame): boolean {
+  const state = game.slot.session!.state;
+  const own = state.ships.find((ship) => ship.owner === state.player);
+  const enemy = state.ships.find((ship) => ship.owner !== state.player);
+  if (!own || !enemy) return true;
+  const weapon = state.tables.gizmos[own.slots[0] ?? 0];
+  return Math.hypot(own.x - enemy.x, own.y - enemy.y, own.z - enemy.z) <= weapon.range * 32;
 }
 
 /** The point where the planet screen finds the square, searched over the screen. */
@@ -181,11 +259,32 @@ export const LESSONS: readonly Lesson[] = [
   },
   {
     name: 'battle',
-    title: 'Battles: fighting in a star system',
+    title: 'Battles: a system turn fought ship by ship, with weapons, Auto and Pass',
     ends: STATE_SYSTEM,
-    start: newGame,
-    async steps() {
-      throw new Error('the battle tutorial needs the system screen');
+    start: battleGame,
+    async steps({ game, box }) {
+      await game.pump(20);
+      await box('A Battle', 'In this game one of your warships shares a star system with a warship of a species at war with you. Let us meet it.');
+      await press(game, 'RESUME', 30);
+      await nextDay(game, false);
+      await box('The Enemy Waits', 'When your ships meet an enemy the day stops there, and the news tells you where. Go to System takes you to the battle.');
+      await game.answer(1);
+      await game.pump(30);
+      await box('The Star System', 'The system is on the left; the panel on the right lists what is yours here, planets first, then ships. Each ship acts once a round.');
+      await click(game, ...listRow(game, (row) => row.kind === 'ship' && ownsShip(game, row.ship)), 20);
+      await box('Your Ship', 'Clicking your ship in the list picks it. Now a click on a planet, a star lane or a point in space sends it there.');
+      await click(game, ...drawnPoint(game, DrawKind.PLANET, (state, planet) => state.planets[planet].owner !== null && state.planets[planet].owner !== state.player), 150);
+      await box('On the Move', 'A ship goes as far as its drives take it in one move. Repeat sends it on toward the same place.');
+      for (let n = 0; n < 6 && !inReach(game); n++) await press(game, 'Repeat', 150);
+      await click(game, ...listRow(game, (row) => row.kind === 'ship' && ownsShip(game, row.ship)), 20);
+      await box('Its Modules', 'The buttons above the list show the picked ship\'s modules by kind: weapons, shields, specials and the rest.');
+      await press(game, 'W', 12);
+      await box('Weapons', 'Click a weapon, then the ship or planet to fire at. A weapon can be fired a few times a day while the ship has power.');
+      await click(game, ...listRow(game, (row) => row.kind === 'gizmo'), 12);
+      await click(game, ...drawnPoint(game, DrawKind.SHIP, (state, ship) => state.ships[ship].owner !== state.player), 150);
+      await box('A Hit', 'Each shot is shown as it flies. Shields take the first blows, then the hull; a ship with no hull left is lost.');
+      await press(game, 'Auto', 200);
+      await box('Auto and Pass', 'Auto lets the computer fight your ships for this round; Pass ends your round without acting. The battle goes on until one side is gone or none can fire.');
     },
   },
   {
