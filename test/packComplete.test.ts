@@ -18,6 +18,7 @@ import { EventCode } from '../src/rules/core/ids';
 import { Session } from '../src/rules/game/session';
 import { eventArgumentKinds, eventPictures, eventTopic, type EventNames } from '../src/screens/eventTexts';
 import { newGameSlot } from '../src/screens/gameSlot';
+import { systemHold } from '../src/screens/screenMap';
 import { HELP_GIZMO, HELP_PLITEM, HELP_STATE, STATE_GALAXY, STATE_SYSTEM, WM_HELP } from '../src/screens/screen';
 import { cursorTable } from '../src/shell/cursors';
 import { TopicError } from '../src/shell/topicWindow';
@@ -124,15 +125,13 @@ export interface PackUnderTest {
   /** Paths under public/art and public/audio. */
   readonly art: ReadonlySet<string>;
   readonly audio: ReadonlySet<string>;
-  /** Whether the system screen is part of the game, so that its own topics are asked for. */
-  readonly systemScreen: boolean;
 }
 
 const latin1 = new TextDecoder('latin1');
 const text = (bytes: Uint8Array | undefined) => (bytes ? latin1.decode(bytes) : '');
 
 /** Everything the pack lacks, each as one line naming the file and what it lacks. */
-export function packMisses({ pack, art, audio, systemScreen }: PackUnderTest): string[] {
+export function packMisses({ pack, art, audio }: PackUnderTest): string[] {
   const misses: string[] = [];
   const miss = (line: string) => misses.push(line);
   const read = (path: string): string | null => {
@@ -204,7 +203,7 @@ export function packMisses({ pack, art, audio, systemScreen }: PackUnderTest): s
 
   // Topics.
   for (const state of REGISTERED) topic('help.txt', `STATE${two(state)}`);
-  for (const name of ['NOINTRO', 'endtut', 'colonize', 'maxcolonize', 'invadesuccess', 'invadefailure', ...(systemScreen ? ['abanship'] : [])]) topic('help.txt', name);
+  for (const name of ['NOINTRO', 'endtut', 'colonize', 'maxcolonize', 'invadesuccess', 'invadefailure', 'abanship']) topic('help.txt', name);
   for (const code of Object.values(EventCode)) {
     const found = topic('help.txt', eventTopic(code));
     if (!found) continue;
@@ -272,7 +271,6 @@ const ours = (): PackUnderTest => ({
   pack: packFolderFiles(),
   art: folderPaths(join(ROOT, 'public/art')),
   audio: folderPaths(join(ROOT, 'public/audio')),
-  systemScreen: existsSync(join(ROOT, 'src/screens/systemScreen.ts')),
 });
 
 describe('the pack holds all the screens name', () => {
@@ -315,7 +313,10 @@ describe('a tour of every screen over our pack', () => {
     };
     await visit('galaxy', () => game.wm.go(STATE_GALAXY, false));
     const states = [...game.screens.keys()].sort((a, b) => a - b);
-    expect(states).toEqual(expect.arrayContaining(REGISTERED.filter((s) => s !== STATE_SYSTEM)));
+    expect(states).toEqual(REGISTERED);
+    // The system screen shows the player's home system.
+    const session = game.slot.session!;
+    systemHold(game.screens)?.route({ state: STATE_SYSTEM, system: session.state.races[session.state.player].home });
     for (const state of states) {
       await visit(`state ${state}`, () => game.wm.reset([0], state));
       await visit(`STATE${two(state)}`, () => game.wm.post(WM_HELP, 0, HELP_STATE), true);

@@ -1,7 +1,5 @@
 // Each tutorial of our pack replays to its last record on the real screens, window manager and pack, as
 // the tutorial list starts it: every box opens its own topic, none fails, and it ends where its steps end.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { packFolderFiles } from '../scripts/pack/build';
 import { LESSONS } from '../scripts/tutorials/lessons';
@@ -9,7 +7,6 @@ import { replayTutorial } from '../scripts/tutorials/replay';
 import { readRecording } from '../src/pack/recordings/trace';
 import { parseTutorialIndex } from '../src/pack/recordings/tutorial';
 import { loadAssets } from '../src/pack/store/assets';
-import { STATE_SYSTEM } from '../src/screens/screen';
 import { collectWarnings } from './fixtures/warnings';
 import { memoryFetch } from './fixtures/pack';
 
@@ -17,13 +14,11 @@ const files = packFolderFiles();
 const { assets } = await loadAssets(memoryFetch(files));
 const listed = parseTutorialIndex(assets.text('tutindex.txt'));
 const warnings = collectWarnings();
-/** The battle lesson is fought on the system screen: it is made once that screen is part of the game. */
-const SYSTEM_SCREEN = fileURLToPath(new URL('../src/screens/systemScreen.ts', import.meta.url));
 
 describe('our tutorials', () => {
-  it('are every lesson whose screens the game has, in the lessons\' order and with their titles', () => {
-    const playable = LESSONS.filter((lesson) => lesson.ends !== STATE_SYSTEM || existsSync(SYSTEM_SCREEN));
-    expect(listed).toEqual(playable.map((lesson) => ({ name: lesson.name, title: lesson.title })));
+  it('are the seven lessons, in their order and with their titles', () => {
+    expect(listed.map((entry) => entry.name)).toEqual(['tutintro', 'beginnew', 'galactic', 'battle', 'planet', 'ship', 'species']);
+    expect(listed).toEqual(LESSONS.map((lesson) => ({ name: lesson.name, title: lesson.title })));
   });
 
   it.each(listed.map((entry) => entry.name))('%s replays to its end, opening each of its boxes', { timeout: 120_000 }, async (name) => {
