@@ -13,12 +13,10 @@ import { SystemScreen } from '../../src/screens/systemScreen';
 import { DrawKind, systemDrawList } from '../../src/screens/systemView';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
-import { PaletteIndex, Surface } from '../../src/shell/surface';
+import { PaletteIndex } from '../../src/shell/surface';
 import { TopicWindow } from '../../src/shell/topicWindow';
 import { warship } from './battleEffectsScene';
+import { runScreenPage } from './screenPage';
 
 const SEED = 1234;
 const game = document.getElementById('game')!;
@@ -59,37 +57,17 @@ const screens: ScreenMap = new Map<number, Screen>([[1, below], [STATE_SYSTEM, s
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const presenter = Presenter.of(game, (error) => runner.fail(error), pixiPlatform(window));
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(1, false);
 wm.go(STATE_SYSTEM, true);
 
-let frames = 0;
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      if (++frames === 30) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 const shipOf = (slot: number) => session.state.ships.find((s) => s.slot === slot) ?? null;
 
 Object.assign(window, {
   systemScreenProbe: {
-    frames: () => frames,
+    frames: page.frames,
     state: () => wm.state,
     mode: () => screen.mode,
     animating: () => screen.animating,
