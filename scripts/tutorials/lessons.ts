@@ -16,7 +16,7 @@ import { newGameSlot } from '../../src/screens/gameSlot';
 import { buildableItems } from '../../src/screens/planetPanels';
 import type { PlanetScreen } from '../../src/screens/planetScreen';
 import { BEGIN_AREA } from '../../src/screens/newGameLayout';
-import { STATE_GALAXY, STATE_PLANET, STATE_SYSTEM } from '../../src/screens/screen';
+import { STATE_GALAXY, STATE_INTEL, STATE_PLANET, STATE_SHIP_DESIGN, STATE_SYSTEM } from '../../src/screens/screen';
 import type { NodeGame } from './game';
 
 /** One box: a title and its text; "@@" starts a new paragraph. */
@@ -317,7 +317,7 @@ export const LESSONS: readonly Lesson[] = [
   {
     name: 'ship',
     title: 'Ships: the ship list, building a ship and designing it',
-    ends: 8,
+    ends: STATE_SHIP_DESIGN,
     start(data) {
       // A homeworld with a shipyard in orbit and colonists free to crew a ship, and every module known.
       const session = newGame(data);
@@ -358,7 +358,7 @@ export const LESSONS: readonly Lesson[] = [
   {
     name: 'species',
     title: 'The other species: meeting them, talking with them and spying on them',
-    ends: 14,
+    ends: STATE_INTEL,
     start(data) {
       const session = newGame(data);
       session.order({ kind: 'cheat', cheat: { kind: 'meetAll' } }, STATE_GALAXY);
