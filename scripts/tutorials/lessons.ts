@@ -4,19 +4,19 @@
 
 import type { GameData } from '../../src/pack/tables/gamedata';
 import { LocationType, StructureId } from '../../src/rules/core/ids';
-import type { Order } from '../../src/rules/orders/orderTypes';
+import type { GameState } from '../../src/rules/core/state';
+import { Session } from '../../src/rules/game/session';
 import type { CheatKind } from '../../src/rules/orders/cheats';
+import type { Order } from '../../src/rules/orders/orderTypes';
+import { newGameSlot } from '../../src/screens/gameSlot';
+import { BEGIN_AREA } from '../../src/screens/newGameLayout';
+import { buildableItems } from '../../src/screens/planetPanels';
+import type { PlanetScreen } from '../../src/screens/planetScreen';
+import { STATE_GALAXY, STATE_INTEL, STATE_PLANET, STATE_SHIP_DESIGN, STATE_SYSTEM } from '../../src/screens/screen';
 import { panelRows, type PanelRow } from '../../src/screens/systemLists';
 import type { SystemScreen } from '../../src/screens/systemScreen';
 import { DrawKind, systemDrawList } from '../../src/screens/systemView';
-import type { GameState } from '../../src/rules/core/state';
 import { inRect } from '../../src/shell/windowLayout';
-import { Session } from '../../src/rules/game/session';
-import { newGameSlot } from '../../src/screens/gameSlot';
-import { buildableItems } from '../../src/screens/planetPanels';
-import type { PlanetScreen } from '../../src/screens/planetScreen';
-import { BEGIN_AREA } from '../../src/screens/newGameLayout';
-import { STATE_GALAXY, STATE_INTEL, STATE_PLANET, STATE_SHIP_DESIGN, STATE_SYSTEM } from '../../src/screens/screen';
 import type { NodeGame } from './game';
 
 /** One box: a title and its text; "@@" starts a new paragraph. */
