@@ -377,6 +377,22 @@ describe('the list', () => {
     expect(r.screen.labels().some((l) => 'fill' in l && l.alpha === 0.18)).toBe(lit);
   });
 
+  it('shows no rows of an earlier visit while the listing runs, so a save made since is not listed as empty', async () => {
+    const r = rig(STATE_LOAD);
+    await settle();
+    r.screen.leave();
+    r.saves.put('01.sav', saveBytes);
+    r.saves.hold();
+    r.screen.enter(r.wm);
+    await settle();
+    expect(drawnTexts(r.screen).map((t) => t.text)).toEqual(['Load Game']);
+    r.screen.pick(0);
+    expect(r.saves.reads).toEqual([]);
+    r.saves.release();
+    await settle();
+    expect(drawnTexts(r.screen).map((t) => t.text).slice(1, 3)).toEqual(['1.', assets.data.species[header.races[header.playerRaceIndex]].name]);
+  });
+
   it('shows the failure of the listing as its title', async () => {
     const r = rig(STATE_LOAD, { prepare: (saves) => (saves.fail.list = new Error('folder gone')) });
     await settle();

@@ -134,6 +134,9 @@ export class LoadSaveScreen implements Screen {
       console.info('Save Game: there is no game to save');
       wm.post(WM_BACK);
     }
+    // The last visit's rows may be out of date (a save made since): none are shown until the listing is back.
+    this.rows = [];
+    this.list.rows = 0;
     this.pending = this.deps.saves.list().then(
       (rows) => {
         if (generation !== this.generation) return;
