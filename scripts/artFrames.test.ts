@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { effectSprite, planetItemArt, remadePicture } from '../src/shell/atlas';
+import { effectSprite, planetItemArt, remadePicture, sunAtlasCell } from '../src/shell/atlas';
 import { effectFrames, gizmoFrames, shipFrames } from '../src/shell/atlasTables';
 import type { PackFrameRecord } from '../src/pack/pictures/frames';
 import { artFrames, artFramesJson } from './artFrames';
+import { STAR_COLOURS } from './pack/palette';
 import { STAR_TYPES, ownSheets } from './pack/sheets';
 
 const frames = artFrames();
@@ -82,5 +83,36 @@ describe('frame geometry of the art', () => {
         else expect(s && inside(frames[path][k], s.x, s.y, s.w, s.h)).toBe(true);
       });
     }
+  });
+});
+
+describe('the suns of the star types', () => {
+  it('take the hue of their star type, as the galaxy map shows it', async () => {
+    const sharp = (await import('sharp')).default;
+    const { data, info } = await sharp(resolve(import.meta.dirname, '../public/art/suns.webp')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    /** The alpha-weighted mean colour of the disc and corona of sun i. */
+    const mean = (i: number) => {
+      const [x0, y0, w, h] = sunAtlasCell(i);
+      const sum = [0, 0, 0];
+      let weight = 0;
+      for (let y = y0; y < y0 + h; y++) {
+        for (let x = x0; x < x0 + w; x++) {
+          const at = (y * info.width + x) * 4;
+          const a = data[at + 3];
+          for (let c = 0; c < 3; c++) sum[c] += data[at + c] * a;
+          weight += a;
+        }
+      }
+      return sum.map((v) => v / weight);
+    };
+    const misfits = STAR_COLOURS.flatMap(([r, , b], type) => {
+      const [mr, , mb] = mean(type);
+      // Only a clearly red or clearly blue star type makes a claim: its sun leans at least half as far.
+      const lean = ((r - b) * 255) / 63 / 2;
+      if (r - b >= 15 && mr - mb < lean) return [`${type}: red on the map, not in its system`];
+      if (b - r >= 15 && mb - mr < -lean) return [`${type}: blue on the map, not in its system`];
+      return [];
+    });
+    expect(misfits).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The space backdrop and the sun, nebula, planet and home-world atlases.
 import { homeworldFrames, SPECIES_COUNT } from '../../src/shell/atlasTables';
 import { nebulaAtlasCell, planetAtlasCell, sunAtlasCell } from '../../src/shell/atlas';
+import { STAR_COLOURS } from '../pack/palette';
 import { cloud, join, planet, PLANET_LOOKS, spaceBackground, starField, sun, type Art } from './cosmos';
 import { NEBULA_PICTURES, PLANET_PICTURES, SUN_DISCS, SUN_PICTURES } from './layout';
 import { Sheet, between, f2, hsl, radial, rng, svg } from './kit';
@@ -28,11 +29,16 @@ export async function space(): Promise<Output[]> {
   return [{ path: 'art/space.webp', sheet: s, format: 'webp' }];
 }
 
-/** Star colours of the sixteen star types. */
+const hex6 = (v: number) => Math.round((v * 255) / 63).toString(16).padStart(2, '0');
+
+/**
+ * The suns' colours: those of the star types in the game palette first, so that a red giant is as red in
+ * its system as on the galaxy map, then the film's extra suns.
+ */
 const SUN_COLOURS = [
-  '#ffd27a', '#ffb05a', '#ff7a4a', '#fff4e0', '#9fc8ff', '#ffe08a', '#ff5a3a', '#d8e8ff',
-  '#ffc070', '#7fb0ff', '#ffeab0', '#ff6a50', '#c0d8ff', '#ff9a4a', '#fff8f0', '#e08aff',
-];
+  ...STAR_COLOURS.map(([r, g, b]) => `#${hex6(r)}${hex6(g)}${hex6(b)}`),
+  '#ff9a4a', '#fff8f0', '#e08aff',
+].slice(0, SUN_PICTURES);
 
 export async function suns(): Promise<Output[]> {
   const s = new Sheet(1024, 1024);
