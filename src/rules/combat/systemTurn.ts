@@ -6,11 +6,11 @@ import type { CombatAct } from './combatActs';
 import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
 import { RACE_SLOTS, StandingOrder } from '../core/ids';
 import { shipsInSystem } from '../core/occupancy';
-import type { RandomSource } from '../core/random';
-import { startShipRound } from '../ships/shipStats';
+import { type RandomSource, zeroRandom } from '../core/random';
+import { roundStartKeeps, startShipRound } from '../ships/shipStats';
 import type { GameState, Ship } from '../core/state';
-import { markSystem, shipIndexBySlot, withShips } from '../core/stateHelpers';
-import { carryOutOrder } from './standingOrders';
+import { markSystem, patchedShip, shipIndexBySlot, withShips } from '../core/stateHelpers';
+import { carryOutOrder, stuckStepCost } from './standingOrders';
 
 export interface RaceMove {
   readonly state: GameState;
@@ -148,7 +148,11 @@ export function systemActions(
   const races = racesInSystem(state, system).filter((r) => withPlayer || r !== state.player);
   let next = state;
   let acts = 0;
-  for (;;) {
+  for (let round = 0; ; round++) {
+    if (round > 0) {
+      const rest = stuckRounds(next, system, races, acts);
+      if (rest !== null) return rest;
+    }
     let anyActed = false;
     for (const race of races) {
       const move = raceBattleMove(next, race, system, next.marks[system], rng, false, context.policy);
@@ -162,6 +166,95 @@ export function systemActions(
     }
     if (!anyActed) return next;
   }
+}
+
+/** A race's ships with a standing order that a stuck round may choose, in `ships` order, and what a step of each pays. */
+interface StuckRace {
+  readonly ships: readonly number[];
+  readonly costs: readonly number[];
+}
+
+/**
+ * A race whose every act from here on, while only power changes in the
+ * system, is the step of its most powerful ship with an order, and each such
+ * step pays power or does nothing; null when an act may do more. Each check
+ * holds at less power if it holds now: nobody's round start pays, the Recaller
+ * is not used, no hostile is met, no idle ship waits for orders.
+ */
+function stuckRace(state: GameState, race: number, system: number): StuckRace | null {
+  const isPlayer = race === state.player;
+  if (!isPlayer && hostileMask(state, race, system, state.marks[system]) !== 0) return null;
+  const usable: number[] = [];
+  for (const i of shipsInSystem(state, system)) {
+    const ship = state.ships[i];
+    if (ship.owner !== race) continue;
+    if (!roundStartKeeps(ship, state.tables.gizmos)) return null;
+    if (isUsable(ship)) usable.push(i);
+  }
+  const ships: number[] = [];
+  const costs: number[] = [];
+  for (const i of usable) {
+    if (state.ships[i].order === StandingOrder.SONothing) {
+      if (isPlayer) continue;
+      return null;
+    }
+    const cost = stuckStepCost(state, i);
+    if (cost === null) return null;
+    ships.push(i);
+    costs.push(cost);
+  }
+  // a recall that fails draws nothing; the real generator stays untouched
+  if (recallToHome(state, race, system, usable, zeroRandom) !== null) return null;
+  return { ships, costs };
+}
+
+/**
+ * The rest of the system's turn when every race's acts only pay power, as
+ * ships stuck before a lane a rival blocked do, one unit or more an act until
+ * their power is gone: thousands of acts a day, here played on their power
+ * alone, in the rounds' order. Null when some act may do more, or the turn
+ * would be cut short; the state itself when nothing changes.
+ */
+function stuckRounds(start: GameState, system: number, races: readonly number[], acts: number): GameState | null {
+  const present = races.filter((race) => isPresent(start, race, system));
+  // the first round starts every ship's round; a round start reads its own ship alone, and the checks no other race's
+  const own: number[] = [];
+  for (const i of shipsInSystem(start, system)) if (present.includes(start.ships[i].owner)) own.push(i);
+  const state = startShipRounds(start, own);
+  const plans: StuckRace[] = [];
+  for (const race of present) {
+    const plan = stuckRace(state, race, system);
+    if (plan === null) return null;
+    plans.push(plan);
+  }
+  const power = state.ships.map((ship) => ship.power);
+  let played = acts;
+  for (let anyActed = true; anyActed; ) {
+    anyActed = false;
+    for (const plan of plans) {
+      let chosen = -1;
+      let best = 0;
+      for (let k = 0; k < plan.ships.length; k++) {
+        if (power[plan.ships[k]] > best) {
+          best = power[plan.ships[k]];
+          chosen = k;
+        }
+      }
+      if (chosen < 0 || plan.costs[chosen] === 0) continue;
+      const i = plan.ships[chosen];
+      power[i] -= Math.min(plan.costs[chosen], power[i]);
+      anyActed = true;
+      if (++played >= MAX_SYSTEM_ACTS) return null;
+    }
+  }
+  // the last round, in which nobody acts, started every ship's round again: their moves are back
+  let list: Ship[] | null = null;
+  for (let i = 0; i < power.length; i++) {
+    if (power[i] === state.ships[i].power) continue;
+    list ??= state.ships.slice();
+    list[i] = patchedShip(state.ships[i], { power: power[i] });
+  }
+  return list === null ? state : withShips(state, list);
 }
 
 /**

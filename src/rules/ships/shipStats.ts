@@ -138,6 +138,16 @@ export function startShipRound(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
 }
 
 /**
+ * Whether a round start leaves the ship as it is, and would at any less
+ * power: the gizmos switched on that it paid for cost nothing, and those it
+ * skipped cost more than it has.
+ */
+export function roundStartKeeps(ship: Ship, gizmos: readonly GizmoDef[]): boolean {
+  if (startShipRound(ship, gizmos) !== ship) return false;
+  return ship.slots.every((id, k) => id === null || !ship.enabled[k] || gizmos[id].power >= 0);
+}
+
+/**
  * Switches one gizmo slot on or off, paying or refunding its power at once; the
  * ship itself when the slot is empty, not toggleable, already so, or too dear.
  */
