@@ -149,7 +149,8 @@ export function systemActions(
   let next = state;
   let acts = 0;
   for (let round = 0; ; round++) {
-    if (round > 0) {
+    // tried after rounds 1, 2, 4, 8...: a battle's rounds pay little for the tries, and stuck ships lose at most as many rounds as went before
+    if (round > 0 && (round & (round - 1)) === 0) {
       const rest = stuckRounds(next, system, races, acts);
       if (rest !== null) return rest;
     }
@@ -179,11 +180,11 @@ interface StuckRace {
  * system, is the step of its most powerful ship with an order, and each such
  * step pays power or does nothing; null when an act may do more. Each check
  * holds at less power if it holds now: nobody's round start pays, the Recaller
- * is not used, no hostile is met, no idle ship waits for orders.
+ * is not used, no idle ship waits for orders. Its caller has made sure that
+ * the race meets no hostile.
  */
 function stuckRace(state: GameState, race: number, system: number): StuckRace | null {
   const isPlayer = race === state.player;
-  if (!isPlayer && hostileMask(state, race, system, state.marks[system]) !== 0) return null;
   const usable: number[] = [];
   for (const i of shipsInSystem(state, system)) {
     const ship = state.ships[i];
@@ -217,6 +218,8 @@ function stuckRace(state: GameState, race: number, system: number): StuckRace | 
  */
 function stuckRounds(start: GameState, system: number, races: readonly number[], acts: number): GameState | null {
   const present = races.filter((race) => isPresent(start, race, system));
+  // a hostile met is a battle; the mask reads no ship
+  for (const race of present) if (race !== start.player && hostileMask(start, race, system, start.marks[system]) !== 0) return null;
   // the first round starts every ship's round; a round start reads its own ship alone, and the checks no other race's
   const own: number[] = [];
   for (const i of shipsInSystem(start, system)) if (present.includes(start.ships[i].owner)) own.push(i);
