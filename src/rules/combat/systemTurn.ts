@@ -5,11 +5,11 @@ import { decideCombat, hostileMask, isUsable, recallToHome } from './combat';
 import type { CombatAct } from './combatActs';
 import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
 import { RACE_SLOTS, StandingOrder } from '../core/ids';
-import { shipsInSystem } from '../core/occupancy';
+import { raceShipsInSystem, shipsInSystem } from '../core/occupancy';
 import { type RandomSource, zeroRandom } from '../core/random';
 import { roundStartKeeps, startShipRound } from '../ships/shipStats';
 import type { GameState, Ship } from '../core/state';
-import { markSystem, patchedShip, shipIndexBySlot, withShips } from '../core/stateHelpers';
+import { editedShipList, markSystem, patchedShip, shipIndexBySlot, withShips } from '../core/stateHelpers';
 import { carryOutOrder, stuckStepCost } from './standingOrders';
 
 export interface RaceMove {
@@ -52,14 +52,16 @@ export function racesInSystem(state: GameState, system: number): number[] {
 /** Those ships (indexes of `ships`) start a round, in one copy of the ship list; the state itself when none changes. */
 export function startShipRounds(state: GameState, ships: readonly number[]): GameState {
   let list: Ship[] | null = null;
+  const changed: number[] = [];
   for (const i of ships) {
     const ship = state.ships[i];
     const started = startShipRound(ship, state.tables.gizmos);
     if (started === ship) continue;
     list ??= state.ships.slice();
     list[i] = started;
+    changed.push(i);
   }
-  return list === null ? state : withShips(state, list);
+  return list === null ? state : withShips(state, editedShipList(state.ships, list, changed));
 }
 
 function isPresent(state: GameState, race: number, system: number): boolean {
@@ -84,8 +86,7 @@ export function raceBattleMove(
   policy: ShipOrderPolicy = computerShipOrders,
 ): RaceMove {
   if (!isPresent(state, race, system)) return { state, acted: false, marked: 0 };
-  const own: number[] = [];
-  for (const i of shipsInSystem(state, system)) if (state.ships[i].owner === race) own.push(i);
+  const own = raceShipsInSystem(state, system, race);
   let next = startShipRounds(state, own);
   // a round start moves no ship, so the race's ships here are still `own`
   const usable: number[] = [];
