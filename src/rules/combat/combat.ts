@@ -22,7 +22,7 @@ import { type GizmoTarget, canStillFire, firstUsableWeaponSlot, useGizmo, weapon
 import { GizmoId, LocationType, PlanetItemFlag, RACE_SLOTS, Relation, RuleResult, ShipFlag, StandingOrder, StructureId } from '../core/ids';
 import { dropFromOrbit } from '../ships/movement';
 import { f, imul, toInt32, trunc } from '../core/num';
-import { shipsInSystem } from '../core/occupancy';
+import { maskShipsInSystem, shipsInSystem } from '../core/occupancy';
 import { assaultPlanet, assaultPlanetsAntagonizer } from './planetAssault';
 import { itemHasFlag } from '../planets/planets';
 import { type RandomSource, zeroRandom } from '../core/random';
@@ -181,10 +181,8 @@ export function firePlanetDefences(
 }
 
 /** The ships in the system whose owners are in the mask, in `ships` order. */
-function hostileShips(state: GameState, system: number, mask: number): number[] {
-  const found: number[] = [];
-  for (const i of shipsInSystem(state, system)) if (mask & (1 << state.ships[i].owner)) found.push(i);
-  return found;
+function hostileShips(state: GameState, system: number, mask: number): readonly number[] {
+  return maskShipsInSystem(state, system, mask & ALL_RACES);
 }
 
 /** `firePlanetDefences` at hostile ships already found. */

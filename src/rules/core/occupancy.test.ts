@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeShip, smallState } from '../../../test/fixtures/state';
 import { LocationType } from './ids';
-import { raceShipsInSystem, releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
+import { maskShipsInSystem, raceShipsInSystem, releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
 import { updateShip } from './stateHelpers';
 
 const { IN_SYSTEM, ORBITING, BUILDING, REFIT, LANE } = LocationType;
@@ -43,10 +43,12 @@ describe('shipsInSystem', () => {
     const moved = updateShip(updateShip(state, 1, { location: 2 }), 0, { power: 3 });
     expect(shipsInSystem(moved, 1)).toEqual([0, 2]);
     expect(raceShipsInSystem(moved, 1, 0)).toEqual([0]);
+    expect(maskShipsInSystem(moved, 1, 0b11)).toEqual([0, 2]);
     const taken = updateShip(updateShip(moved, 2, { owner: 0 }), 0, { power: 2 });
     expect(shipsInSystem(taken, 1)).toEqual([0, 2]);
     expect(raceShipsInSystem(taken, 1, 0)).toEqual([0, 2]);
     expect(raceShipsInSystem(taken, 1, 1)).toEqual([]);
+    expect(maskShipsInSystem(taken, 1, 0b10)).toEqual([]);
     const copied = { ...taken, ships: taken.ships.map((ship, i) => (i === 1 ? { ...ship, location: 1 } : ship)) };
     expect(raceShipsInSystem(copied, 1, 0)).toEqual([0, 1, 2]);
     expect(raceShipsInSystem(state, 1, 1)).toEqual([2]);

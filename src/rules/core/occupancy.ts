@@ -22,6 +22,8 @@ interface SystemShips {
   readonly bySystem: (readonly number[] | undefined)[];
   /** Indexed by system x `RACE_SLOTS` + owner. */
   readonly byRace: (readonly number[] | undefined)[];
+  /** Keyed by system x 2^`RACE_SLOTS` + the owners' mask. */
+  readonly byMask: Map<number, readonly number[]>;
 }
 
 /**
@@ -41,7 +43,9 @@ function knownShips(state: GameState): SystemShips {
   if (previous !== null && previous.ships === ships && previous.planets === planets) return previous;
   const last = latest;
   const same = last !== null && last.planets === planets && samePlaces(state, last.ships);
-  const known: SystemShips = { ships, planets, bySystem: same ? last.bySystem : [], byRace: same ? last.byRace : [] };
+  const known: SystemShips = same
+    ? { ships, planets, bySystem: last.bySystem, byRace: last.byRace, byMask: last.byMask }
+    : { ships, planets, bySystem: [], byRace: [], byMask: new Map() };
   previous = last;
   latest = known;
   return known;
@@ -61,6 +65,19 @@ export function raceShipsInSystem(state: GameState, system: number, race: number
     const own: number[] = [];
     for (const i of shipsInSystem(state, system)) if (state.ships[i].owner === race) own.push(i);
     known.byRace[key] = found = own;
+  }
+  return found;
+}
+
+/** `shipsInSystem` of the ships whose owners are in the mask. */
+export function maskShipsInSystem(state: GameState, system: number, mask: number): readonly number[] {
+  const known = knownShips(state);
+  const key = (system << RACE_SLOTS) + mask;
+  let found = known.byMask.get(key);
+  if (found === undefined) {
+    const ships: number[] = [];
+    for (const i of shipsInSystem(state, system)) if (mask & (1 << state.ships[i].owner)) ships.push(i);
+    known.byMask.set(key, (found = ships));
   }
   return found;
 }
