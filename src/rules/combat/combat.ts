@@ -62,6 +62,16 @@ export const SPECIALS_ANTAGONIZER: readonly CombatSpecial[] = COMBAT_SPECIALS.fl
   antagonizer === null ? [] : [{ gizmo, aim: antagonizer }],
 );
 
+/** A list's first special of each gizmo: a ship's slots are looked up in it at every act of a battle. */
+function firstOfEach(list: readonly CombatSpecial[]): ReadonlyMap<number, CombatSpecial> {
+  const map = new Map<number, CombatSpecial>();
+  for (const entry of list) if (!map.has(entry.gizmo)) map.set(entry.gizmo, entry);
+  return map;
+}
+
+const SPECIAL_OF_STANDARD = firstOfEach(SPECIALS_STANDARD);
+const SPECIAL_OF_ANTAGONIZER = firstOfEach(SPECIALS_ANTAGONIZER);
+
 /** A nearest ship is sought below this distance. */
 const SEARCH_FROM = 100000;
 /** How much farther a ship counts when it is not in system space. */
@@ -334,9 +344,10 @@ export function selfBoost(state: GameState, idle: IdleShips, rng: RandomSource):
 export function useCombatSpecial(state: GameState, ship: number, enemy: number, rng: RandomSource): Act | null {
   const s = state.ships[ship];
   if (trunc(generatorOutput(s, state.day) / 2) >= s.power) return null;
-  const list = state.aiLevel === 'antagonizer' ? SPECIALS_ANTAGONIZER : SPECIALS_STANDARD;
+  const specials = state.aiLevel === 'antagonizer' ? SPECIAL_OF_ANTAGONIZER : SPECIAL_OF_STANDARD;
   for (let slot = 0; slot < s.slots.length; slot++) {
-    const special = list.find((entry) => entry.gizmo === s.slots[slot]);
+    const id = s.slots[slot];
+    const special = id === null ? undefined : specials.get(id);
     if (special === undefined) continue;
     const target: GizmoTarget = special.aim === 'self' ? { kind: 'self' } : { kind: 'ship', ship: enemy };
     if ((useGizmo(state, { ship, slot, target }, 0, zeroRandom).result & RuleResult.DONE) === 0) continue;

@@ -154,8 +154,9 @@ export function roundStartKeeps(ship: Ship, gizmos: readonly GizmoDef[]): boolea
 export function toggleGizmo(ship: Ship, slot: number, on: boolean, gizmos: readonly GizmoDef[]): Ship {
   const id = ship.slots[slot];
   if (id === null || id === undefined) return ship;
+  if (ship.enabled[slot] === on) return ship;
   const gizmo = gizmos[id];
-  if (!gizmoHasFlag(gizmo, GizmoFlag.GZ_TOGGLEABLE) || ship.enabled[slot] === on) return ship;
+  if (!gizmoHasFlag(gizmo, GizmoFlag.GZ_TOGGLEABLE)) return ship;
   if (on && gizmo.power > ship.power) return ship;
   const enabled = ship.enabled.slice();
   enabled[slot] = on;
@@ -166,7 +167,9 @@ export function toggleGizmo(ship: Ship, slot: number, on: boolean, gizmos: reado
 }
 
 export function setAllToggles(ship: Ship, on: boolean, gizmos: readonly GizmoDef[]): Ship {
-  return ship.slots.reduce((current, _, slot) => toggleGizmo(current, slot, on, gizmos), ship);
+  let current = ship;
+  for (let slot = 0; slot < ship.slots.length; slot++) current = toggleGizmo(current, slot, on, gizmos);
+  return current;
 }
 
 /**
