@@ -8,6 +8,7 @@ import { RACE_SLOTS, StandingOrder } from '../core/ids';
 import { raceShipsInSystem, shipsInSystem } from '../core/occupancy';
 import { type RandomSource, zeroRandom } from '../core/random';
 import { roundStartKeeps, startShipRound } from '../ships/shipStats';
+import type { GizmoDef } from '../../pack/tables/gizmos';
 import type { GameState, Ship } from '../core/state';
 import { editedShipList, markSystem, patchedShip, shipIndexBySlot, withShips } from '../core/stateHelpers';
 import { carryOutOrder, stuckStepCost } from './standingOrders';
@@ -49,14 +50,26 @@ export function racesInSystem(state: GameState, system: number): number[] {
   return races;
 }
 
+/**
+ * Ship records whose round start, with that gizmo table, leaves them as they
+ * are: a record never changes, and a race starts the round of each of its
+ * ships in the system at every act, most of them still as they were.
+ */
+const roundStartKept = new WeakMap<Ship, readonly GizmoDef[]>();
+
 /** Those ships (indexes of `ships`) start a round, in one copy of the ship list; the state itself when none changes. */
 export function startShipRounds(state: GameState, ships: readonly number[]): GameState {
   let list: Ship[] | null = null;
   const changed: number[] = [];
+  const gizmos = state.tables.gizmos;
   for (const i of ships) {
     const ship = state.ships[i];
-    const started = startShipRound(ship, state.tables.gizmos);
-    if (started === ship) continue;
+    if (roundStartKept.get(ship) === gizmos) continue;
+    const started = startShipRound(ship, gizmos);
+    if (started === ship) {
+      roundStartKept.set(ship, gizmos);
+      continue;
+    }
     list ??= state.ships.slice();
     list[i] = started;
     changed.push(i);
