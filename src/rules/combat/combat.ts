@@ -15,7 +15,7 @@ import {
   noAct,
   shifted,
 } from './combatActs';
-import { fleetStrength, warMask } from '../diplomacy/contacts';
+import { sideStrengths, warMask } from '../diplomacy/contacts';
 import { firePlanetWeapon } from './damage';
 import { pointDistance } from '../core/geometry';
 import { type GizmoTarget, canStillFire, firstUsableWeaponSlot, useGizmo, weaponReach } from './gizmoUse';
@@ -131,9 +131,8 @@ export function willFight(state: GameState, race: number, system: number): boole
   const hops = state.hops[state.races[race].home][system];
   let bonus = hops < HOME_HOPS ? HOME_BONUS : hops < NEAR_HOPS ? NEAR_BONUS_PER_HOP * hops : 0;
   for (const p of state.systems[system].planets) if (state.planets[p].owner === race) bonus += PLANET_BONUS;
-  const own = fleetStrength(state, race, Relation.ALLIANCE, system).strength;
-  const enemy = fleetStrength(state, race, Relation.WAR, system).strength;
-  return toInt32(own + bonus) > enemy || (present(state, system) & (1 << state.player)) === 0;
+  const { own, enemy } = sideStrengths(state, race, system);
+  return toInt32(own.strength + bonus) > enemy.strength || (present(state, system) & (1 << state.player)) === 0;
 }
 
 /** A ship of its race that can act: power left, not being built. */
@@ -238,8 +237,7 @@ export function recallToHome(
   if (homeSystem.ownedBy & ALL_RACES) {
     if (((homeSystem.ownedBy | homeSystem.occupiedBy) & warMask(state, race)) === 0) return null;
     if (state.aiLevel === 'standard') {
-      const own = fleetStrength(state, race, Relation.ALLIANCE, system);
-      const enemy = fleetStrength(state, race, Relation.WAR, system);
+      const { own, enemy } = sideStrengths(state, race, system);
       const threat = 2 * Math.min(Math.max(enemy.strength, 1), ENEMY_STRENGTH_MAX);
       if (!(threat > own.strength || enemy.count > own.count)) return null;
     }
