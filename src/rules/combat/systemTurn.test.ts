@@ -181,6 +181,14 @@ describe('systemActions', () => {
     expect(warn).toHaveBeenCalledWith(`the turn of system 1 (${state.systems[1].name}) was cut short after ${MAX_SYSTEM_ACTS} acts`);
     expect(next.ships[0].order).toBe(SOGoStar);
   });
+
+  it('cuts short a turn of ships stuck before a blocked lane after as many acts', () => {
+    const state = stuck([bound(5, 1, { power: MAX_SYSTEM_ACTS + 5 })]);
+    const warn = vi.fn();
+    const next = systemActions(state, 1, false, zeroRandom, { policy: both((s) => s), warn });
+    expect(warn).toHaveBeenCalledWith(`the turn of system 1 (${state.systems[1].name}) was cut short after ${MAX_SYSTEM_ACTS} acts`);
+    expect(next.ships[0].power).toBe(5);
+  });
 });
 
 describe('runSystemActions', () => {

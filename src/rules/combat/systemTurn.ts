@@ -223,12 +223,39 @@ function stuckRace(state: GameState, race: number, system: number): StuckRace | 
   return { ships, costs };
 }
 
+/** The acts of a stuck race whose every ship pays: each pays to 0, its power in steps of its cost. */
+function drainStuckRace(plan: StuckRace, power: number[]): number {
+  let acts = 0;
+  for (let k = 0; k < plan.ships.length; k++) {
+    acts += Math.ceil(power[plan.ships[k]] / plan.costs[k]);
+    power[plan.ships[k]] = 0;
+  }
+  return acts;
+}
+
+/** The acts of a stuck race played one by one: the most powerful ship with an order steps, until that ship does nothing. */
+function playStuckRace(plan: StuckRace, power: number[]): number {
+  for (let acts = 0; ; acts++) {
+    let chosen = -1;
+    let best = 0;
+    for (let k = 0; k < plan.ships.length; k++) {
+      if (power[plan.ships[k]] > best) {
+        best = power[plan.ships[k]];
+        chosen = k;
+      }
+    }
+    if (chosen < 0 || plan.costs[chosen] === 0) return acts;
+    const i = plan.ships[chosen];
+    power[i] -= Math.min(plan.costs[chosen], power[i]);
+  }
+}
+
 /**
  * The rest of the system's turn when every race's acts only pay power, as
  * ships stuck before a lane a rival blocked do, one unit or more an act until
  * their power is gone: thousands of acts a day, here played on their power
- * alone, in the rounds' order. Null when some act may do more, or the turn
- * would be cut short; the state itself when nothing changes.
+ * alone. Null when some act may do more, or the turn would be cut short; the
+ * state itself when nothing changes.
  */
 function stuckRounds(start: GameState, system: number, races: readonly number[], acts: number): GameState | null {
   const present = races.filter((race) => isPresent(start, race, system));
@@ -244,25 +271,12 @@ function stuckRounds(start: GameState, system: number, races: readonly number[],
     if (plan === null) return null;
     plans.push(plan);
   }
+  // a race's acts touch its own ships alone, so each race goes on as if alone until its choice falls on a ship that does nothing
   const power = state.ships.map((ship) => ship.power);
   let played = acts;
-  for (let anyActed = true; anyActed; ) {
-    anyActed = false;
-    for (const plan of plans) {
-      let chosen = -1;
-      let best = 0;
-      for (let k = 0; k < plan.ships.length; k++) {
-        if (power[plan.ships[k]] > best) {
-          best = power[plan.ships[k]];
-          chosen = k;
-        }
-      }
-      if (chosen < 0 || plan.costs[chosen] === 0) continue;
-      const i = plan.ships[chosen];
-      power[i] -= Math.min(plan.costs[chosen], power[i]);
-      anyActed = true;
-      if (++played >= MAX_SYSTEM_ACTS) return null;
-    }
+  for (const plan of plans) {
+    played += plan.costs.includes(0) ? playStuckRace(plan, power) : drainStuckRace(plan, power);
+    if (played >= MAX_SYSTEM_ACTS) return null;
   }
   // the last round, in which nobody acts, started every ship's round again: their moves are back
   let list: Ship[] | null = null;
