@@ -72,6 +72,11 @@ function firstOfEach(list: readonly CombatSpecial[]): ReadonlyMap<number, Combat
 const SPECIAL_OF_STANDARD = firstOfEach(SPECIALS_STANDARD);
 const SPECIAL_OF_ANTAGONIZER = firstOfEach(SPECIALS_ANTAGONIZER);
 
+/** The act as a combat decision's, asking or not to go on with the standing orders. */
+function withOrders(act: Act, orders: boolean): CombatAct {
+  return { state: act.state, acted: act.acted, marked: act.marked, orders };
+}
+
 /** A nearest ship is sought below this distance. */
 const SEARCH_FROM = 100000;
 /** How much farther a ship counts when it is not in system space. */
@@ -376,14 +381,14 @@ export function withdrawFromSystem(
     threatened = true;
     next = updateShip(next, i, setAllToggles(next.ships[i], true, next.tables.gizmos));
     const special = useCombatSpecial(next, i, threat, rng);
-    if (special !== null) return { ...special, orders: false };
+    if (special !== null) return withOrders(special, false);
     break;
   }
   if (!threatened) {
     const shot = fireAtShips(next, usable, hostiles, rng);
-    if (shot.act.acted) return { ...shot.act, orders: false };
+    if (shot.act.acted) return withOrders(shot.act, false);
     const boost = selfBoost(next, shot.idle, rng);
-    if (boost !== null) return { ...boost, orders: false };
+    if (boost !== null) return withOrders(boost, false);
   }
   const lanes = next.systems[system].lanes;
   const leaver = usable.find((i) => {
@@ -430,9 +435,9 @@ export function decideCombat(
 ): CombatAct {
   const hostiles = hostileShips(state, system, mask);
   const hostileInSpace = hostiles.some((i) => inSpace(state.ships[i]));
-  if (race === state.player && !hostileInSpace) return { ...noAct(state), orders: true };
+  if (race === state.player && !hostileInSpace) return withOrders(noAct(state), true);
   if (usable.length === 0) {
-    return hostileInSpace ? { ...fireDefencesAt(state, race, system, hostiles, rng), orders: false } : noAct(state);
+    return hostileInSpace ? withOrders(fireDefencesAt(state, race, system, hostiles, rng), false) : noAct(state);
   }
   if (!willFight(state, race, system)) return withdrawFromSystem(state, race, system, usable, hostiles, rng);
   if (!hostileInSpace) {
@@ -442,18 +447,18 @@ export function decideCombat(
   const shielded = raiseShields(state, usable, hostiles);
   const next = shielded.state;
   const shot = fireAtShips(next, usable, hostiles, rng);
-  if (shot.act.acted) return { ...shot.act, orders: false };
+  if (shot.act.acted) return withOrders(shot.act, false);
   const boost = selfBoost(next, shot.idle, rng);
-  if (boost !== null) return { ...boost, orders: false };
+  if (boost !== null) return withOrders(boost, false);
   if (shielded.inReach !== null) {
     const special = useCombatSpecial(next, shielded.inReach.ship, shielded.inReach.hostile, rng);
-    if (special !== null) return { ...special, orders: false };
+    if (special !== null) return withOrders(special, false);
   }
   const leader = leadingShip(next, usable) ?? shielded.inReach?.ship ?? null;
   if (leader === null) return noAct(next);
   // neither shields nor a refused shot move a ship, so the hostiles here are still `hostiles`
   const planets = fireDefencesAt(next, race, system, hostiles, rng);
-  if (planets.acted) return { ...planets, orders: false };
+  if (planets.acted) return withOrders(planets, false);
   const lead = next.ships[leader];
   const target = nearestShip(next, hostiles, lead, CLOSE_IN_BEYOND);
   if (target === null) return noAct(next);
