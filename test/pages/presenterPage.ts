@@ -1,36 +1,24 @@
 // What the presenter's test pages share: a presenter on #game whose picture loads are counted, shown
 // every display frame, and the page marked ready once the fonts and every picture (or its failure)
-// have arrived and a few frames have been drawn since.
+// have arrived and a few frames have been drawn since the renderer started.
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
 import type { InputEvent } from '../../src/shell/input';
 import { Presenter } from '../../src/shell/presenter';
+import { watchedPlatform } from './watchedPlatform';
 
 export async function runPresenterPage(show: (presenter: Presenter) => void): Promise<void> {
-  const platform = pixiPlatform(window);
-  const load = platform.loadImage;
-  let waiting = 0;
-  let frame = 0;
-  let lastArrival = 0;
-  platform.loadImage = (url) => {
-    waiting++;
-    return load(url).finally(() => {
-      waiting--;
-      lastArrival = frame;
-    });
-  };
-
+  const watch = watchedPlatform();
   await loadFonts(document.fonts);
   const presenter = Presenter.of(document.getElementById('game')!, (error) => {
     document.body.dataset.state = `failed: ${String(error)}`;
-  }, platform);
+  }, watch.platform);
   const inputs: InputEvent[] = [];
   presenter.onInput((record) => inputs.push(record));
   Object.assign(window, { presenter, inputs });
   const tick = () => {
-    frame++;
+    watch.drawn();
     show(presenter);
-    if (waiting === 0 && frame > 10 && frame - lastArrival > 5 && !document.body.dataset.state) document.body.dataset.state = 'ready';
+    if (watch.frames() > 10 && watch.quiet() > 5 && !document.body.dataset.state) document.body.dataset.state = 'ready';
     requestAnimationFrame(tick);
   };
   tick();
