@@ -4,7 +4,7 @@
 import { decideCombat, hostileMask, isUsable, recallToHome } from './combat';
 import type { CombatAct } from './combatActs';
 import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './computerShipOrders';
-import { RACE_SLOTS, StandingOrder } from '../core/ids';
+import { LocationType, RACE_SLOTS, StandingOrder } from '../core/ids';
 import { raceShipsInSystem, shipsInSystem } from '../core/occupancy';
 import { type RandomSource, zeroRandom } from '../core/random';
 import { roundStartKeeps, startShipRound } from '../ships/shipStats';
@@ -183,6 +183,12 @@ export function systemActions(
   }
 }
 
+/** Only travellers in system space can be stuck, and only the player's ships may stand idle. */
+function mayBeStuck(ship: Ship, player: number): boolean {
+  if (ship.order === StandingOrder.SONothing) return ship.owner === player;
+  return ship.order === StandingOrder.SOGoStar && ship.locationType === LocationType.IN_SYSTEM;
+}
+
 /** A race's ships with a standing order that a stuck round may choose, in `ships` order, and what a step of each pays. */
 interface StuckRace {
   readonly ships: readonly number[];
@@ -263,7 +269,13 @@ function stuckRounds(start: GameState, system: number, races: readonly number[],
   for (const race of present) if (race !== start.player && hostileMask(start, race, system, start.marks[system]) !== 0) return null;
   // the first round starts every ship's round; a round start reads its own ship alone, and the checks no other race's
   const own: number[] = [];
-  for (const i of shipsInSystem(start, system)) if (present.includes(start.ships[i].owner)) own.push(i);
+  for (const i of shipsInSystem(start, system)) {
+    const ship = start.ships[i];
+    if (!present.includes(ship.owner)) continue;
+    // a round start changes neither orders nor places: the look ends here for most turns
+    if (isUsable(ship) && !mayBeStuck(ship, start.player)) return null;
+    own.push(i);
+  }
   const state = startShipRounds(start, own);
   const plans: StuckRace[] = [];
   for (const race of present) {
