@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { effectSprite, planetItemArt, remadePicture, sunAtlasCell } from '../src/shell/atlas';
-import { effectFrames, gizmoFrames, shipFrames } from '../src/shell/atlasTables';
+import { effectFrames, gizmoFrames, shipFrames, systemButtonFrames } from '../src/shell/atlasTables';
 import type { PackFrameRecord } from '../src/pack/pictures/frames';
 import { artFrames, artFramesJson } from './artFrames';
 import { STAR_COLOURS } from './pack/palette';
@@ -114,5 +114,25 @@ describe('the suns of the star types', () => {
       return [];
     });
     expect(misfits).toEqual([]);
+  });
+});
+
+describe('the system screen buttons', () => {
+  it('each show a mark, but My Items, over which the screen lays the player\'s flag', async () => {
+    const sharp = (await import('sharp')).default;
+    const { data, info } = await sharp(resolve(import.meta.dirname, '../public/art/system-buttons.png')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const MY_ITEMS = 8;
+    const blank = Object.entries(systemButtonFrames).flatMap(([id, [x0, y0, w, h]]) => {
+      let marked = 0;
+      // The parchment of the marks, well inside the face's frame.
+      for (let y = y0 + 8; y < y0 + h - 8; y++) {
+        for (let x = x0 + 8; x < x0 + w - 8; x++) {
+          const at = (y * info.width + x) * 4;
+          if (data[at] > 200 && data[at + 1] > 190 && data[at + 2] > 150) marked++;
+        }
+      }
+      return (marked > 20) === (Number(id) === MY_ITEMS) ? [`button ${id}`] : [];
+    });
+    expect(blank).toEqual([]);
   });
 });

@@ -136,7 +136,9 @@ function systemGlyph(id: number, w: number, h: number): string {
     case 4: return `<path d="M${f2(cx - m * 0.3)} ${f2(cy)} H${f2(cx + m * 0.3)}" ${st}/>`;
     case 5: return `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(m * 0.2)}" ${st}/><path d="M${f2(cx)} ${f2(cy - m * 0.36)} V${f2(cy - m * 0.26)} M${f2(cx)} ${f2(cy + m * 0.26)} V${f2(cy + m * 0.36)} M${f2(cx - m * 0.36)} ${f2(cy)} H${f2(cx - m * 0.26)} M${f2(cx + m * 0.26)} ${f2(cy)} H${f2(cx + m * 0.36)}" ${st}/>`;
     case 6: return `<path d="M${f2(w * 0.24)} ${f2(h * 0.7)} H${f2(w * 0.76)}" ${st}/>` + [0.34, 0.5, 0.66].map((t, i) => `<path d="M${f2(w * t)} ${f2(h * 0.7)} V${f2(h * (0.5 - i * 0.08))}" ${line(m * 0.05)}/><circle cx="${f2(w * t)}" cy="${f2(h * (0.46 - i * 0.08))}" r="${f2(m * 0.06)}" ${fill}/>`).join('');
-    case 7:
+    // Abandon: the eject mark, a triangle over a bar.
+    case 7: return `<path d="${poly([[cx, cy - m * 0.3], [cx + m * 0.3, cy + m * 0.06], [cx - m * 0.3, cy + m * 0.06]])}" ${fill}/><path d="M${f2(cx - m * 0.3)} ${f2(cy + m * 0.26)} H${f2(cx + m * 0.3)}" ${st}/>`;
+    // My items: the screen lays the player's flag over it.
     case 8: return '';
     case 9: return `<path d="M${f2(w * 0.82)} ${f2(h * 0.3)} L${f2(w * 0.9)} ${f2(cy)} L${f2(w * 0.82)} ${f2(h * 0.7)} M${f2(w * 0.66)} ${f2(cy)} H${f2(w * 0.9)}" ${st}/>`;
     case 12: return `<circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(m * 0.24)}" ${st}/><circle cx="${f2(cx)}" cy="${f2(cy)}" r="${f2(m * 0.06)}" ${fill}/><path d="M${f2(cx)} ${f2(cy - m * 0.36)} V${f2(cy - m * 0.14)} M${f2(cx)} ${f2(cy + m * 0.14)} V${f2(cy + m * 0.36)}" ${st}/>`;
