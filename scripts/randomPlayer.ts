@@ -18,6 +18,7 @@ import { STATE_PLANET, STATE_SYSTEM, type Session } from '../src/rules/game/sess
 import { knownGizmos } from '../src/rules/ships/shipDesign';
 import { HULL_SLOTS } from '../src/rules/ships/shipStats';
 import type { GameEvent, GameState, Ship } from '../src/rules/core/state';
+import type { GameChoice } from './headless';
 
 /** The screens that give orders: galaxy, diplomacy, ability window, system, planet, research. */
 const SCREEN_STATES = [1, 13, 14, STATE_SYSTEM, STATE_PLANET, 20];
@@ -137,7 +138,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
 
-export const reasons = new Map<string, number>();
 export class RandomPlayer {
   private readonly rng: SeededRandom;
   readonly tallies: Tallies = new Map();
@@ -147,11 +147,12 @@ export class RandomPlayer {
 
   /** `replay` is the command that plays the same game again. */
   constructor(
-    seed: number,
+    { seed, ai, atmosphere }: GameChoice,
     private readonly replay: string,
   ) {
-    // Its own stream, apart from the game's, yet fixed by the game's seed.
-    this.rng = new SeededRandom((Math.imul(seed >>> 0, 0x9e3779b1) ^ 0x5eed) >>> 0);
+    // Its own stream, apart from the game's, yet fixed by the game's choice.
+    const variant = atmosphere * 2 + (ai === 'antagonizer' ? 1 : 0);
+    this.rng = new SeededRandom((Math.imul(seed >>> 0, 0x9e3779b1) ^ (variant << 24) ^ 0x5eed) >>> 0);
   }
 
   /** One turn: the day's orders, the battles that wait, then the day; the day's notices. */
@@ -217,7 +218,6 @@ export class RandomPlayer {
       if (session.queues !== queues) this.fail(before, `${text} was refused but changed the build queues`);
       const refusal = warned.length === 1 && typeof warned[0][0] === 'string' && warned[0][0].startsWith('order refused: ');
       if (!refusal) this.fail(before, `${text} was refused without one "order refused" warning: ${describe(warned)}`);
-      if (process.env.DEBUG_REASONS) { const m = `${order.kind}: ${String(warned[0][0]).replace(/-?[\d.]+|NaN|-?Infinity/g, 'N')}`; reasons.set(m, (reasons.get(m) ?? 0) + 1); }
     } else if (!DRAWING_KINDS.has(order.kind) && session.state.lcg !== before.lcg) {
       this.fail(before, `${text} drew from the generator`);
     }
@@ -534,7 +534,8 @@ export class RandomPlayer {
       case 'takePlanet': {
         // Another race's planet: taking an unowned one leaves its system's owners as they were, which the invariants do not allow.
         const theirs = state.planets.flatMap((planet, p) => (planet.owner !== null && planet.owner !== state.player ? [p] : []));
-        return { kind, planet: this.chance(0.9) && theirs.length > 0 ? this.pick(theirs) : this.chance(0.5) ? state.planets.length : this.wild() };
+        const planet = this.chance(0.9) && theirs.length > 0 ? this.pick(theirs) : this.wild();
+        return { kind, planet: state.planets[planet]?.owner === null ? state.planets.length : planet };
       }
       case 'finishProject':
       case 'planetDay':

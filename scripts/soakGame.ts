@@ -97,7 +97,7 @@ export function choiceFor(choice: GameChoice, player: PlayerKind): GameChoice {
 /** Plays to an outcome, the day cap or the first day that breaks a check. */
 export function soakGame(tables: GameData, choice: GameChoice, days: number, kind: PlayerKind = 'scripted'): SoakResult {
   const session = startGame(tables, choiceFor(choice, kind));
-  const random = kind === 'random' ? new RandomPlayer(choice.seed, replayCommand(choice, kind, days)) : null;
+  const random = kind === 'random' ? new RandomPlayer(choice, replayCommand(choice, kind, days)) : null;
   const player: Player = random ?? scriptedPlayer;
   const hashes: number[] = [];
   let faults: string[] = [];
