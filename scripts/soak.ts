@@ -135,6 +135,20 @@ async function main(): Promise<void> {
   const tallies: Tallies = new Map();
   let failed = 0;
   let next = 0;
+  let played = 0;
+  const summary = (what: string) => {
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const tally = [...outcomes].sort().map(([key, n]) => `${n} x ${key}`);
+    for (const line of tallyLines(tallies)) console.log(line);
+    console.log(`${what} in ${seconds} s in ${jobs} processes: ${tally.join(', ')}; ${failed} failed`);
+  };
+  // A long run stopped early still tells what it played.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      summary(`stopped: ${played} of ${settings.games} games`);
+      process.exit(130);
+    });
+  }
 
   const runWorker = () =>
     new Promise<void>((resolve, reject) => {
@@ -145,6 +159,7 @@ async function main(): Promise<void> {
         for (const problem of report.problems) console.log(`  ${problem}`);
         if (report.problems.length > 0) failed++;
         addTallies(tallies, report.tallies);
+        played++;
         const key = report.outcome === null ? 'error' : `outcome ${report.outcome}`;
         outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
         give();
@@ -155,18 +170,19 @@ async function main(): Promise<void> {
     });
   await Promise.all(Array.from({ length: jobs }, runWorker));
 
-  const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  const tally = [...outcomes].sort().map(([key, n]) => `${n} x ${key}`);
-  for (const line of tallyLines(tallies)) console.log(line);
-  console.log(`${settings.games} games in ${seconds} s in ${jobs} processes: ${tally.join(', ')}; ${failed} failed`);
+  summary(`${settings.games} games`);
   if (failed > 0) process.exit(1);
 }
 
 if (process.argv[2] === WORKER) {
   const settings = JSON.parse(process.argv[3]) as Settings;
+  process.on('disconnect', () => process.exit(0));
   process.on('message', (i: number | 'done') => {
     if (i === 'done') process.disconnect();
-    else process.send!(playOne(i, settings));
+    else {
+      const report = playOne(i, settings);
+      if (process.connected) process.send!(report);
+    }
   });
 } else {
   await main();
