@@ -1,6 +1,7 @@
 // One game played with every check of the soak runs: the state's invariants
 // after every day, and every 50 days a save that must parse, write back to
-// the same bytes, load back into a session as the same game and save from
+// the same bytes, pass the load check (which must never refuse what the game
+// itself wrote), load back into a session as the same game and save from
 // there to the same bytes again. The per-day hashes let a second run prove
 // the game repeats. The player is the scripted one or the random one.
 
@@ -73,7 +74,12 @@ function saveFaults(tables: GameData, session: Session): string[] {
   const bytes = session.save(view);
   const save = parseSave(bytes);
   if (!sameBytes(writeSave(save), bytes)) return ['the save does not write back to its own bytes'];
-  const loaded = Session.load(tables, save, null, () => 0);
+  let loaded: Session;
+  try {
+    loaded = Session.load(tables, save, null, () => 0);
+  } catch (error) {
+    return [`the save is refused: ${String(error)}`];
+  }
   const faults: string[] = [];
   const expected = unsaved(state);
   const differs = firstDifference(expected, loaded.state, 'state');

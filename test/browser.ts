@@ -151,6 +151,13 @@ export interface OpenedPage {
   readonly requests: string[];
 }
 
+/** Waits until the page marks itself, and fails with its console lines unless it says it is ready. */
+export async function waitUntilReady(page: Page, console: readonly string[], timeout = 60_000): Promise<void> {
+  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout });
+  const state = await page.evaluate(() => document.body.dataset.state);
+  if (state !== 'ready') throw new Error(`the page is ${state}, not ready:\n${console.join('\n')}`);
+}
+
 /** The real site's build, as `npm run build` makes it, or the test pages' build. */
 function buildConfig(options: BrowserRigOptions, outDir: string): InlineConfig {
   if (options.site) return { configFile: resolve(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } };

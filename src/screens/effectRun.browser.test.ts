@@ -11,7 +11,7 @@ import { packFolderFiles } from '../../scripts/pack/build';
 import { loadAssets } from '../pack/store/assets';
 import { parseBattleFx } from '../pack/tables/battleFx';
 import { effectFrameCounts } from '../shell/atlasTables';
-import { besideTestPages, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { besideTestPages, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 import { memoryFetch } from '../../test/fixtures/pack';
 import { battleScene, drawnAt } from '../../test/pages/battleEffectsScene';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
@@ -69,8 +69,7 @@ beforeAll(async () => {
   rig = await startBrowserRig({ files: besideTestPages('art', 'pack') });
   opened = await rig.openPage('battleEffects', { width: 1280, height: 960 });
   page = opened.page;
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+  await waitUntilReady(page, opened.console);
 }, 180_000);
 
 afterAll(async () => {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packFolderFiles } from '../../scripts/pack/build';
 import { loadAssets } from '../pack/store/assets';
 import type { SpriteLabel } from '../shell/labels';
-import { besideTestPages, startBrowserRig, type BrowserRig } from '../../test/browser';
+import { besideTestPages, startBrowserRig, type BrowserRig, waitUntilReady } from '../../test/browser';
 import { memoryFetch } from '../../test/fixtures/pack';
 import { galaxyMapScene } from '../../test/pages/galaxyMapScene';
 import { colourAt, decodePng, type RgbaImage } from '../../test/png';
@@ -78,8 +78,7 @@ function skyPoints(): { x: number; y: number }[] {
 describe('the star map in Chromium', { timeout: 180_000 }, () => {
   it('shows glows at the projected stars, dark sky between them, and the icon art over the panel buttons', async () => {
     const opened = await rig.openPage('galaxyMap', { width: 1280, height: 960 });
-    await opened.page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-    expect(await opened.page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+    await waitUntilReady(opened.page, opened.console);
     expect(opened.console.filter((line) => line.includes('not shown') || line.startsWith('pageerror'))).toEqual([]);
     const png = await opened.page.screenshot();
     const path = join(tmpdir(), 'velmoray-galaxy-map.png');

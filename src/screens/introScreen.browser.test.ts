@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig } from '../../test/browser';
+import { startBrowserRig, type BrowserRig, waitUntilReady } from '../../test/browser';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
 
 let rig: BrowserRig;
@@ -53,8 +53,7 @@ function lit(shot: RgbaImage, [x0, y0, x1, y1]: readonly number[]): number {
 describe('the introduction film in Chromium', { timeout: 120_000 }, () => {
   it('opens on the galaxy, shows a subtitle in its box, and closes on a key in 37 pumps', async () => {
     const { page, console } = await rig.openPage('intro', { width: 640, height: 480 });
-    await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-    expect(await page.evaluate(() => document.body.dataset.state), console.join('\n')).toBe('ready');
+    await waitUntilReady(page, console);
     await step(page, 1);
     expect(await state(page)).toMatchObject({ wm: 6, phase: 'open', frame: 0 });
     await step(page, 18);
@@ -87,8 +86,7 @@ describe('the introduction film in Chromium', { timeout: 120_000 }, () => {
 
   it('opens from Play Introduction on the title and a click returns to the title', async () => {
     const { page, console } = await rig.openPage('title', { width: 640, height: 480 });
-    await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-    expect(await page.evaluate(() => document.body.dataset.state), console.join('\n')).toBe('ready');
+    await waitUntilReady(page, console);
     const wmState = () => page.evaluate(() => (window as unknown as { wm: { state: number } }).wm.state);
     await page.mouse.click(320, 172);
     await page.waitForFunction(() => (window as unknown as { wm: { state: number } }).wm.state === 6, undefined, { timeout: 10_000 });

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 import { packAssets, packFolderWith, packGameData, packLayout } from '../../test/fixtures/pack';
 import { tutorialBoxText, tutorialFiles, tutorialTitle } from '../../test/fixtures/tutorial';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
@@ -76,8 +76,7 @@ async function restart(query = ''): Promise<void> {
 }
 
 async function ready(): Promise<void> {
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+  await waitUntilReady(page, opened.console);
 }
 
 const at = (x: number) => 2 * x + 1;

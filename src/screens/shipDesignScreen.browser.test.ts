@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEW_SQUARE, shipyardGame } from '../../test/fixtures/design';
 import { FIRST_ORBIT } from '../../test/fixtures/planets';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
 import { StructureId } from '../rules/core/ids';
 import { Session } from '../rules/game/session';
@@ -46,8 +46,7 @@ beforeAll(async () => {
   rig = await startBrowserRig({ withPublic: true, files: { ...shippedArt(), 'test/pages/design.sav': save } });
   opened = await rig.openPage('shipDesign', { width: 640, height: 480 });
   page = opened.page;
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+  await waitUntilReady(page, opened.console);
 }, 120_000);
 
 afterAll(async () => {

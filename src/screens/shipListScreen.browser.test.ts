@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
 import { panelColour } from '../shell/panels';
 
@@ -37,8 +37,7 @@ beforeAll(async () => {
   rig = await startBrowserRig({ withPublic: true, files: shippedArt() });
   opened = await rig.openPage('shipList', { width: 1280, height: 960 });
   page = opened.page;
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+  await waitUntilReady(page, opened.console);
 }, 120_000);
 
 afterAll(async () => {

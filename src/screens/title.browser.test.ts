@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
 import { TitleColour } from './titleLayout';
 
@@ -34,8 +34,7 @@ async function openTitle(): Promise<OpenedPage> {
   console.length = 0;
   // A loaded machine can take most of a minute to load the page again.
   await page.reload({ timeout: 90_000 });
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 90_000 });
-  expect(await page.evaluate(() => document.body.dataset.state), console.join('\n')).toBe('ready');
+  await waitUntilReady(page, console, 90_000);
   return opened;
 }
 

@@ -4,7 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig } from '../../test/browser';
+import { shippedArt, startBrowserRig, type BrowserRig, waitUntilReady } from '../../test/browser';
 import { records } from '../../test/pages/atlasScene';
 import { colourAt, decodePng, type RgbaImage } from '../../test/png';
 import type { SpriteLabel } from './labels';
@@ -37,8 +37,7 @@ function brightest(shot: RgbaImage, x: number, y: number, w: number, h: number):
 describe('the atlases in Chromium', { timeout: 180_000 }, () => {
   it('shows a sample of every atlas over the space backdrop', async () => {
     const opened = await rig.openPage('atlas', { width: 1706, height: 960 });
-    await opened.page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-    expect(await opened.page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+    await waitUntilReady(opened.page, opened.console);
     const png = await opened.page.screenshot();
     const path = join(tmpdir(), 'velmoray-atlases.png');
     await writeFile(path, png);

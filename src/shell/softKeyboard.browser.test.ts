@@ -1,6 +1,6 @@
 // Typing into the touch keyboard's hidden field of a real page reaches the name dialog under its rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig } from '../../test/browser';
+import { startBrowserRig, type BrowserRig, waitUntilReady } from '../../test/browser';
 
 let rig: BrowserRig;
 
@@ -15,8 +15,7 @@ afterAll(async () => {
 describe('the hidden name field in Chromium', { timeout: 60_000 }, () => {
   it('takes the typing, keeps the dialog rules and gives the focus back on Enter', async () => {
     const { page, console } = await rig.openPage('nameField');
-    await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 30_000 });
-    expect(await page.evaluate(() => document.body.dataset.state), console.join('\n')).toBe('ready');
+    await waitUntilReady(page, console, 30_000);
     const field = await page.evaluate(() => {
       const input = document.activeElement as HTMLInputElement;
       return { tag: input.tagName, value: input.value, caret: input.selectionStart, opacity: getComputedStyle(input).opacity };

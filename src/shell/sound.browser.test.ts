@@ -1,6 +1,6 @@
 // Real headless Chromium: the shipped sounds decode, and an effect and the music play through a real audio context.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 
 let rig: BrowserRig;
 let opened: OpenedPage;
@@ -8,8 +8,7 @@ let opened: OpenedPage;
 beforeAll(async () => {
   rig = await startBrowserRig({ withPublic: true });
   opened = await rig.openPage('sound');
-  await opened.page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 30_000 });
-  expect(await opened.page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+  await waitUntilReady(opened.page, opened.console, 30_000);
 }, 120_000);
 
 afterAll(async () => {

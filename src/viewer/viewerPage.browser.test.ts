@@ -1,5 +1,5 @@
 // The asset viewer page in real headless Chromium: archives picked and dropped, files shown, the survey, the cache.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -12,10 +12,8 @@ import { IntelScreen } from '../../src/screens/intelScreen';
 import { STATE_END, STATE_GALAXY, STATE_INTEL, type Screen, type ScreenMap, type ScreenWm } from '../../src/screens/screen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
 import { remadePalette, Surface } from '../../src/shell/surface';
+import { runScreenPage } from './screenPage';
 
 const CLEAR = 241;
 const SEED = 1234;
@@ -49,42 +47,10 @@ const screens: ScreenMap = new Map<number, Screen>([[STATE_GALAXY, new GalaxySta
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 
-const runner = new GameRunner({
-  showStopped(message) {
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const platform = pixiPlatform(window);
-const load = platform.loadImage;
-let loading = 0;
-let frames = 0;
-let arrived = 0;
-platform.loadImage = (url) => {
-  loading++;
-  return load(url).finally(() => {
-    loading--;
-    arrived = frames;
-  });
-};
-const presenter = Presenter.of(game, (error) => runner.fail(error), platform);
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_GALAXY, false);
 wm.go(which, true);
 
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      frames++;
-      if (frames >= 30 && loading === 0 && !document.body.dataset.state) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
 
 /** What the browser tests read of the page. */
 export interface EndingsProbe {
@@ -102,8 +68,8 @@ declare global {
 }
 
 const probe: EndingsProbe = {
-  frames: () => frames,
-  quiet: () => (loading > 0 ? -1 : frames - arrived),
+  frames: page.frames,
+  quiet: page.quiet,
   state: () => wm.state,
   rows: () => intel.rows.slice(),
 };

@@ -9,10 +9,7 @@ import { newGameSlot } from '../../src/screens/gameSlot';
 import { STATE_GALAXY, type ScreenMap } from '../../src/screens/screen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
-import { Surface } from '../../src/shell/surface';
+import { runScreenPage } from './screenPage';
 
 const SEED = 1234;
 const game = document.getElementById('game')!;
@@ -26,15 +23,6 @@ const screens: ScreenMap = new Map([[STATE_GALAXY, screen]]);
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const presenter = Presenter.of(game, (error) => runner.fail(error), pixiPlatform(window));
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_GALAXY, false);
 
 /** A star the player has visited with no other star near it, where the pointer hovers it alone. */
@@ -47,23 +35,12 @@ function loneStar() {
   return lone ? { x: lone.x, y: lone.y, system: lone.system } : null;
 }
 
-let frames = 0;
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      if (++frames === 30) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 Object.assign(window, {
   galaxyProbe: {
-    frames: () => frames,
+    frames: page.frames,
     day: () => slot.session!.state.day,
     modal: () => wm.modal !== null,
     motion: () => screen.camera.motion,

@@ -11,10 +11,8 @@ import { SpeciesHistoryScreen } from '../../src/screens/speciesHistoryScreen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
 import type { InputEvent } from '../../src/shell/inputEvent';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
 import { paletteColour, remadePalette, Surface } from '../../src/shell/surface';
+import { runScreenPage } from './screenPage';
 
 const CLEAR = 241;
 /** The palette entry and colour of the galaxy stand-in's area. */
@@ -56,13 +54,6 @@ const slot = newGameSlot();
 slot.keep = () => {};
 let held: number | null = null;
 const clock = () => held ?? performance.now();
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
 const newGame = new NewGameScreen(assets, slot, () => SEED, (error) => runner.fail(error), clock, false, true);
 const history = new SpeciesHistoryScreen(assets, () => ({ species: slot.settings.playerSpecies, atmosphere: slot.settings.atmosphere }), true);
 const galaxy = new StandIn(STATE_GALAXY);
@@ -75,42 +66,16 @@ const screens: ScreenMap = new Map<number, Screen>([
 const wm = new WindowManager({ layout: assets.layout, palette: assets.palette, large: assets.large, frame: (path, i) => assets.frame(path, i) }, screens);
 wm.remade = true;
 
-// Pictures arrive after the frame that first names them: the page counts them, so that the test waits for them.
-const platform = pixiPlatform(window);
-const load = platform.loadImage;
-let loading = 0;
-let frames = 0;
-let arrived = 0;
-platform.loadImage = (url) => {
-  loading++;
-  return load(url).finally(() => {
-    loading--;
-    arrived = frames;
-  });
-};
-const presenter = Presenter.of(game, (error) => runner.fail(error), platform);
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_NEW_GAME, false);
 
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      frames++;
-      if (frames >= 30 && loading === 0 && !document.body.dataset.state) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 Object.assign(window, {
   newGameProbe: {
-    frames: () => frames,
+    frames: page.frames,
     /** Frames since the last picture arrived, or -1 while one is on its way. */
-    quiet: () => (loading > 0 ? -1 : frames - arrived),
+    quiet: page.quiet,
     state: () => wm.state,
     stack: () => [...wm.stack],
     settings: () => ({ ...slot.settings }),

@@ -12,11 +12,9 @@ import { STATE_GALAXY, STATE_PLANET, type Screen, type ScreenMap, type ScreenWm 
 import { applyRoute } from '../../src/screens/screenMap';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
 import { remadePalette, Surface } from '../../src/shell/surface';
 import type { TopicWindow } from '../../src/shell/topicWindow';
+import { runScreenPage } from './screenPage';
 
 const CLEAR = 241;
 const SEED = 4242;
@@ -70,37 +68,16 @@ installHelpHooks(
   () => playerSpeciesOf(session.state),
 );
 
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const presenter = Presenter.of(game, (error) => runner.fail(error), pixiPlatform(window));
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_GALAXY, false);
 // A laboratory finished on the player's home planet, and the first starships.
 wm.notify({ code: EventCode.EP_BUILDDONE, object: home, argument: 2 });
 wm.notify({ code: EventCode.EP_FIRSTSHIPTECH, object: 0, argument: 0 });
 
-let frames = 0;
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      if (++frames === 30) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
 
 Object.assign(window, {
   noteProbe: {
-    frames: () => frames,
+    frames: page.frames,
     state: () => wm.state,
     home: () => home,
     planet: () => planetScreen.planet,

@@ -19,10 +19,8 @@ import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
 import { NameDialog } from '../../src/shell/nameDialog';
 import { TopicWindow } from '../../src/shell/topicWindow';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
 import { remadePalette, Surface } from '../../src/shell/surface';
+import { runScreenPage } from './screenPage';
 
 const CLEAR = 241;
 const SEED = 4242;
@@ -89,47 +87,16 @@ const p = state.planets[home];
 const reach = p.owner === null ? StructureId.COLONY_BASE : 255;
 const free = p.squares.findIndex((sq, k) => k < p.surfaceCount && sq.item === null && canPlaceItem(state, home, reach, k));
 
-const runner = new GameRunner({
-  showStopped(message) {
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const platform = pixiPlatform(window);
-const load = platform.loadImage;
-let loading = 0;
-let frames = 0;
-let arrived = 0;
-platform.loadImage = (url) => {
-  loading++;
-  return load(url).finally(() => {
-    loading--;
-    arrived = frames;
-  });
-};
-const presenter = Presenter.of(game, (error) => runner.fail(error), platform);
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_GALAXY, false);
 wm.go(STATE_PLANET, true);
 
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      frames++;
-      if (frames >= 30 && loading === 0 && !document.body.dataset.state) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 Object.assign(window, {
   planetProbe: {
-    frames: () => frames,
-    quiet: () => (loading > 0 ? -1 : frames - arrived),
+    frames: page.frames,
+    quiet: page.quiet,
     state: () => wm.state,
     room: () => wm.room,
     name: () => session.state.planets[home].name,

@@ -11,10 +11,7 @@ import { ShipDesignScreen } from '../../src/screens/shipDesignScreen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
 import { NameDialog } from '../../src/shell/nameDialog';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
-import { Surface } from '../../src/shell/surface';
+import { runScreenPage } from './screenPage';
 
 const game = document.getElementById('game')!;
 await loadFonts(document.fonts);
@@ -31,37 +28,17 @@ screens.set(STATE_SHIP_DESIGN, design);
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const presenter = Presenter.of(game, (error) => runner.fail(error), pixiPlatform(window));
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_PLANET, false);
 
-let frames = 0;
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      if (++frames === 30) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 /** The ship the design screen shows, as the session holds it. */
 const shown = () => session.state.ships[shipIndexBySlot(session.state, design.slot)] ?? null;
 
 Object.assign(window, {
   designProbe: {
-    frames: () => frames,
+    frames: page.frames,
     state: () => wm.state,
     slots: () => shown()?.slots ?? null,
     name: () => shown()?.name ?? null,

@@ -12,10 +12,7 @@ import { STATE_SHIP_LIST, type ScreenMap } from '../../src/screens/screen';
 import { ShipListScreen } from '../../src/screens/shipListScreen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
-import { Surface } from '../../src/shell/surface';
+import { runScreenPage } from './screenPage';
 
 const SEED = 1234;
 const game = document.getElementById('game')!;
@@ -42,39 +39,11 @@ const screens: ScreenMap = new Map([[STATE_SHIP_LIST, screen]]);
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const platform = pixiPlatform(window);
-const load = platform.loadImage;
-let loading = 0;
-platform.loadImage = (url) => {
-  loading++;
-  return load(url).finally(() => loading--);
-};
-const presenter = Presenter.of(game, (error) => runner.fail(error), platform);
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_SHIP_LIST, false);
 
-let frames = 0;
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      frames++;
-      if (frames >= 30 && loading === 0 && !document.body.dataset.state) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 Object.assign(window, {
-  shipListProbe: { frames: () => frames, rows: () => screen.rows.length, running: () => runner.running },
+  shipListProbe: { frames: page.frames, rows: () => screen.rows.length, running: () => runner.running },
 });

@@ -8,11 +8,8 @@ import { newGameSlot } from '../../src/screens/gameSlot';
 import { STATE_SYSTEM, type ScreenMap } from '../../src/screens/screen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
-import { Surface } from '../../src/shell/surface';
 import { pinSystem, SystemViewStandIn } from './systemViewScreen';
+import { runScreenPage } from './screenPage';
 
 const SEED = 1234;
 const game = document.getElementById('game')!;
@@ -27,34 +24,14 @@ const screens: ScreenMap = new Map([[STATE_SYSTEM, screen]]);
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
-const presenter = Presenter.of(game, (error) => runner.fail(error), pixiPlatform(window));
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_SYSTEM, false);
 
-let frames = 0;
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      if (++frames === 30) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 Object.assign(window, {
   systemProbe: {
-    frames: () => frames,
+    frames: page.frames,
     hovered: () => screen.hovered,
     panelMode: () => screen.panel.mode,
     grid: () => screen.toggleStore.get('TOGGRID') ?? false,

@@ -10,12 +10,10 @@ import { Button, MouseCode } from '../../src/shell/button';
 import { loadFonts } from '../../src/shell/fonts';
 import type { InputEvent } from '../../src/shell/inputEvent';
 import { ListBox } from '../../src/shell/listBox';
-import { pixiPlatform } from '../../src/shell/pixiScene';
-import { Presenter } from '../../src/shell/presenter';
-import { GameRunner } from '../../src/shell/runner';
 import { remadePalette, Surface } from '../../src/shell/surface';
 import { helpWindow, topicWindowRect } from '../../src/shell/topicWindow';
 import { windowDef } from '../fixtures/widgets';
+import { runScreenPage } from './screenPage';
 
 const CLEAR = 241;
 /** Palette entries of the test screens' colours. */
@@ -100,33 +98,13 @@ const wm = new WindowManager({ layout, palette: assets.palette, large: assets.la
 wm.remade = true;
 wm.showHelp = (key) => void wm.runModal(helpWindow(assets, key, topicWindowRect(wm.state)));
 
-const runner = new GameRunner({
-  showStopped(message) {
-    game.style.display = 'none';
-    document.body.dataset.stopped = message;
-  },
-  log: (error) => console.error(error),
-});
 wm.quit = () => runner.stop('Exited. Reload to play.');
 
-const presenter = Presenter.of(game, (error) => runner.fail(error), pixiPlatform(window));
-presenter.onInput((record) => runner.input(() => wm.input(record)));
 wm.go(STATE_TITLE, false);
 
-let frames = 0;
-runner.begin({
-  wm,
-  presenter,
-  surface: new Surface(),
-  schedule: (callback) =>
-    requestAnimationFrame(() => {
-      callback();
-      if (++frames === 30) document.body.dataset.state = 'ready';
-    }),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-});
+const page = runScreenPage(wm, game);
+const { runner } = page;
 
 Object.assign(window, {
-  wmProbe: { frames: () => frames, state: () => wm.state, scroll: () => second.list.scroll, modal: () => wm.modal !== null, running: () => runner.running },
+  wmProbe: { frames: page.frames, state: () => wm.state, scroll: () => second.list.scroll, modal: () => wm.modal !== null, running: () => runner.running },
 });

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { foreignFailures } from '../../../test/fixtures/fuzz';
+import { BYTE_RUN, COLOR_256, COPY, DELTA_FLC, PSTAMP, byteRun, chunk, colors, encodeFlc, le16, s8, w16 } from '../../../test/fixtures/formats';
 import { FlcDecoder, FlcError } from './flc';
-import { BYTE_RUN, COLOR_256, COPY, DELTA_FLC, PSTAMP, byteRun, chunk, colors, encodeFlc, le16 } from '../../../test/fixtures/formats';
-
-const s8 = (n: number) => n & 0xff;
-const w16 = (n: number) => le16(n & 0xffff);
 
 function decodeFirst(width: number, height: number, ...chunks: number[][]): FlcDecoder {
   const decoder = new FlcDecoder(encodeFlc(width, height, [chunks]));

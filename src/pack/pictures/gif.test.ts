@@ -1,128 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../../test/fixtures/failure';
 import { foreignFailures, randomSource } from '../../../test/fixtures/fuzz';
+import { gifFile, lzw, packCodes, type GifInput } from '../../../test/fixtures/formats';
 import { GifError, decodeGif } from './gif';
-
-interface LzwOptions {
-  /** Write the end code (default true). */
-  readonly end?: boolean;
-  /** Start over with a clear code when the table is full (default true); else go on with a full table. */
-  readonly clearWhenFull?: boolean;
-}
-
-/** GIF LZW codes for `indices`, packed least significant bit first, each written at the width the decoder reads it with. */
-function lzw(indices: readonly number[], minCodeSize: number, options: LzwOptions = {}): Uint8Array {
-  const clear = 1 << minCodeSize;
-  const out: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  // The decoder's view: its width, its next free code, and whether the coming code follows a clear.
-  let width = minCodeSize + 1;
-  let seen = clear + 2;
-  let afterClear = true;
-  const emit = (code: number) => {
-    buffer |= code << bits;
-    bits += width;
-    while (bits >= 8) {
-      out.push(buffer & 255);
-      buffer >>>= 8;
-      bits -= 8;
-    }
-    if (code === clear) {
-      width = minCodeSize + 1;
-      seen = clear + 2;
-      afterClear = true;
-    } else if (afterClear) {
-      afterClear = false;
-    } else if (seen < 4096) {
-      seen++;
-      if (seen === 1 << width && width < 12) width++;
-    }
-  };
-  let table = new Map<string, number>();
-  let next = clear + 2;
-  emit(clear);
-  let prefix = -1;
-  for (const k of indices) {
-    if (prefix < 0) {
-      prefix = k;
-      continue;
-    }
-    const key = `${prefix},${k}`;
-    const known = table.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (next < 4096) table.set(key, next++);
-    else if (options.clearWhenFull ?? true) {
-      emit(clear);
-      table = new Map();
-      next = clear + 2;
-    }
-    prefix = k;
-  }
-  if (prefix >= 0) emit(prefix);
-  if (options.end ?? true) emit(clear + 1);
-  if (bits > 0) out.push(buffer & 255);
-  return Uint8Array.from(out);
-}
-
-function subBlocks(data: Uint8Array): number[] {
-  const out: number[] = [];
-  for (let at = 0; at < data.length; at += 255) {
-    const part = data.subarray(at, at + 255);
-    out.push(part.length, ...part);
-  }
-  out.push(0);
-  return out;
-}
-
-interface GifInput {
-  readonly width: number;
-  readonly height: number;
-  /** Colours as [r, g, b]; the table size is the next power of two, at least 2. */
-  readonly colours: readonly (readonly [number, number, number])[];
-  readonly data: Uint8Array;
-  readonly minCodeSize: number;
-  readonly version?: string;
-  readonly extensions?: readonly number[];
-  readonly imageFlags?: number;
-  readonly local?: readonly (readonly [number, number, number])[];
-}
-
-const tableBits = (count: number) => Math.max(1, Math.ceil(Math.log2(count)));
-
-function colourBytes(colours: readonly (readonly [number, number, number])[]): number[] {
-  const size = 2 ** tableBits(colours.length);
-  return Array.from({ length: size }, (_, i) => colours[i] ?? [0, 0, 0]).flat();
-}
-
-function gifFile(input: GifInput): Uint8Array {
-  const u16 = (v: number) => [v & 255, v >> 8];
-  const localFlags = input.local ? 0x80 | (tableBits(input.local.length) - 1) : 0;
-  return Uint8Array.from([
-    ...Array.from(input.version ?? 'GIF89a', (c) => c.charCodeAt(0)),
-    ...u16(input.width),
-    ...u16(input.height),
-    0x80 | (tableBits(input.colours.length) - 1),
-    0,
-    0,
-    ...colourBytes(input.colours),
-    ...(input.extensions ?? []),
-    0x2c,
-    ...u16(0),
-    ...u16(0),
-    ...u16(input.width),
-    ...u16(input.height),
-    (input.imageFlags ?? 0) | localFlags,
-    ...(input.local ? colourBytes(input.local) : []),
-    input.minCodeSize,
-    ...subBlocks(input.data),
-    0x3b,
-  ]);
-}
 
 const COLOURS = [
   [255, 0, 0],
@@ -179,6 +59,16 @@ describe('decodeGif', () => {
   it('decodes runs that use the code not yet in the table', () => {
     const pixels = Array.from({ length: 40 }, () => 1);
     expect([...decodeGif(gifFile(simple({ width: 8, height: 5, data: lzw(pixels, 2) }))).pixels]).toEqual(pixels);
+  });
+
+  it('reads the codes after a full picture without writing them: a 1 MB stream of one long code into one pixel', () => {
+    // After clear and 0, each code is the next free one and one pixel longer: code 4095 is 4091 zeros.
+    const grow = Array.from({ length: 4096 - 6 }, (_, i) => 6 + i);
+    const repeats = new Array<number>(700_000).fill(4095);
+    const data = packCodes([4, 0, ...grow, ...repeats, 5], 2);
+    expect(data.length).toBeGreaterThan(1_000_000);
+    const image = decodeGif(gifFile(simple({ width: 1, height: 1, data })));
+    expect([...image.pixels]).toEqual([0]);
   });
 
   it('takes a local colour table as the picture palette', () => {

@@ -132,7 +132,10 @@ function decodeLzw(data: Uint8Array, minCodeSize: number, pixels: Uint8Array): v
         if (next === 1 << width && width < 12) width++;
       }
     }
-    // The string is written backwards from its last character, cut at the picture's end.
+    // The string is written backwards from its last character, cut at the picture's end;
+    // once the picture is full the codes are only read, so that the work follows its size.
+    previous = code;
+    if (written === pixels.length) continue;
     const size = length[code];
     let walk = code;
     for (let i = size - 1; i >= 0; i--) {
@@ -140,7 +143,6 @@ function decodeLzw(data: Uint8Array, minCodeSize: number, pixels: Uint8Array): v
       walk = prefix[walk];
     }
     written = Math.min(pixels.length, written + size);
-    previous = code;
   }
   if (written < pixels.length) throw new GifError(`the image holds ${written} of ${pixels.length} pixels`);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureOf } from '../../../test/fixtures/failure';
-import { shpFile, type FrameInput } from '../../../test/fixtures/formats';
+import { rowData, shpFile, type FrameInput } from '../../../test/fixtures/formats';
 import { foreignFailures } from '../../../test/fixtures/fuzz';
 import { decodePal, type Palette } from './pal';
 import {
@@ -16,31 +16,6 @@ import {
   type FrameGeometry,
   type ShapeFrame,
 } from './shp';
-
-/** Row data for pixels given from the row's left edge: skips over -1, repeats for runs, copies the rest. */
-function rowData(rows: readonly (readonly number[])[]): number[] {
-  const out: number[] = [];
-  for (const row of rows) {
-    let x = 0;
-    while (x < row.length) {
-      let run = 1;
-      while (x + run < row.length && row[x + run] === row[x] && run < 127) run++;
-      if (row[x] < 0) {
-        if (x + run < row.length) out.push(1, run);
-      } else if (run > 1) {
-        out.push(run * 2, row[x]);
-      } else {
-        let n = 1;
-        while (x + n < row.length && row[x + n] >= 0 && row[x + n] !== row[x + n + 1] && n < 127) n++;
-        run = n;
-        out.push(run * 2 + 1, ...row.slice(x, x + run));
-      }
-      x += run;
-    }
-    out.push(0);
-  }
-  return out;
-}
 
 const PICTURE = [
   [-1, 3, 3, 3, -1],

@@ -142,6 +142,18 @@ describe('loadGameData refuses a broken pack', () => {
     expect(gameDataError(files)).toEqual({ table, message: `${table}: ${text}` });
   });
 
+  it('refuses a prerequisite cycle through 130,000 techs with its own error', () => {
+    // Tech 255 stays outside the loop: 255 ends a prerequisite list.
+    const count = 130_000;
+    const next = (t: number) => (t === 254 ? 256 : (t + 1) % count);
+    const lines = Array.from({ length: count }, (_, t) => `T${t} 0 30 ${t === 255 ? 0 : next(t)} 255`);
+    const { table, message } = gameDataError(pack.with({ 'restree.txt': `${count}\n${lines.join('\n')}\n` }));
+    expect(table).toBe('restree.txt');
+    expect(message.startsWith('restree.txt: tech 0 "T0" needs itself: 0 -> 1 -> 2 ->')).toBe(true);
+    expect(message).toContain(' 253 -> 254 -> 256 -> ');
+    expect(message.endsWith('129998 -> 129999 -> 0')).toBe(true);
+  });
+
   it('lets an item need tech 254, which is never met', () => {
     const data = loadGameData(editRecord('planitem.txt', 'Habitat', '0 0 0 3 0 60 254 0 255'));
     expect(data.planets.items[3].researchReq).toBe(254);

@@ -142,7 +142,8 @@ function checkPrerequisiteCycles(techs: readonly TechDef[]): void {
     t = techs[t].prerequisites.find((p) => waiting[p] > 0)!;
   }
   const cycle = path.slice(seen.get(t));
-  const lowest = cycle.indexOf(Math.min(...cycle));
+  // A loop through every tech of a huge table must not become a spread argument list.
+  const lowest = cycle.reduce((best, tech, i) => (tech < cycle[best] ? i : best), 0);
   const loop = [...cycle.slice(lowest), ...cycle.slice(0, lowest)];
   throw new GameDataError('restree.txt', `tech ${loop[0]} "${techs[loop[0]].name}" needs itself: ${[...loop, loop[0]].join(' -> ')}`);
 }

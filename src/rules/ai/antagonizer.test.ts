@@ -289,10 +289,9 @@ describe('scrapObsolete', () => {
     expect(scrapObsolete(state, RACE, new ScriptedRandom([]))).toBe(state);
   });
 
-  it('fails for a race that knows no hull tech', () => {
-    expect(() => scrapObsolete(game({ ships }), RACE, new ScriptedRandom([]))).toThrow(
-      new RangeError('n:0x3c252: race 1 knows no hull tech (scrapObsolete)'),
-    );
+  it('scraps nothing for a race that knows no hull tech', () => {
+    const state = game({ ships });
+    expect(scrapObsolete(state, RACE, new ScriptedRandom([]))).toBe(state);
   });
 });
 

@@ -336,12 +336,16 @@ export function isObsolete(state: GameState, race: number, ship: number): boolea
   return age >= 1 && obsolescence(state, race, ship) >= OBSOLETE_SCORE;
 }
 
-/** Short of ship room, the race scraps its obsolete ships that are not colonising, defending or attacking. */
+/**
+ * Short of ship room, the race scraps its obsolete ships that are not
+ * colonising, defending or attacking. A race that knows no hull (a former
+ * player that forgot every tech by a cheat) could build nothing better, so it
+ * keeps its ships.
+ */
 export function scrapObsolete(state: GameState, race: number, rng: RandomSource): GameState {
   if (race === state.player || shipAllowance(state, race) >= SCRAP_ALLOWANCE) return state;
   const listed = shipsByBuildDay(state, race).map((i) => state.ships[i].slot);
-  if (listed.length === 0) return state;
-  if (!knowsTech(state, race, FIRST_HULL_TECH)) throw new RangeError(`n:0x3c252: race ${race} knows no hull tech (scrapObsolete)`);
+  if (listed.length === 0 || !knowsTech(state, race, FIRST_HULL_TECH)) return state;
   let next = state;
   for (const slot of listed) {
     const i = shipIndexBySlot(next, slot);

@@ -3,6 +3,7 @@ import { SaveError, parseSave, writeSave, type SaveFile } from '../../pack/save/
 import { foreignFailuresOf, mutants } from '../../../test/fixtures/fuzz';
 import { busyGame, newGame } from '../../../test/fixtures/games';
 import { packGameData } from '../../../test/fixtures/pack';
+import { StructureId } from '../core/ids';
 import { stateFromSaveRecord } from './saveLoad';
 import { saveRecordFromState } from './saveState';
 
@@ -45,7 +46,8 @@ const fivePlanetsMoreAtSystem0: Damage = (s) => ({
   planets: [...s.planets, ...new Array(5).fill(s.planets[0])],
   planetStructures: [...s.planetStructures, ...s.planetStructures.slice(0, 5 * s.planets[0].totalSquareCount)],
 });
-// busyGame: 5 systems in a chain, 4 lanes, 5 planets of 22 squares, 3 races, ships 0, 3, 4, 5, 7 and 106 (ship 0 has hull 0).
+// busyGame: 5 systems in a chain, 4 lanes, 5 planets of 22 squares, 3 races, ships 0, 3, 4, 5, 7 and 106 (ship 0 has hull 0);
+// planet 2 builds ship 7 and planet 4 refits ship 106, each on its square 12.
 const damaged: [string, Damage, string, string][] = [
   ['a player outside the races', header({ playerRaceIndex: 3 }), 'header', 'player race 3 is not one of the 3 races'],
   ['an outcome past 5', header({ winMechanism: 6 }), 'header', 'outcome 6 is not in 0..5'],
@@ -54,6 +56,8 @@ const damaged: [string, Damage, string, string][] = [
   ['research of tech -2', (s) => ({ ...s, currentResearch: [-2, -1, -1, -1, -1, -1, -1] }), 'research', `race 0 researches tech -2, not one of the ${techs} techs`],
   ['a star type past the table', system(2, { starType: 13 }), 'starSystems', 'system 2 has star type 13, not one of the 13'],
   ['a system at no finite point', system(1, { y: NaN }), 'starSystems', 'system 1 lies at (1000, NaN, 0)'],
+  ['a system holding ships of a race past the races', system(3, { occupiedBy: 8 }), 'starSystems', 'system 3 holds ships of race 3, not one of the 3 races'],
+  ['a system owned by a race past the races', system(1, { ownedBy: 16 }), 'starSystems', 'system 1 is owned by race 4, not one of the 3 races'],
   ['a home mark where no race has its home', system(3, { ownedBy: 128 | 2 }), 'starSystems', 'system 3 is a home system of no race'],
   ['terrain 5', square(30, { squareType: 5 }), 'planetStructures', 'square 30 has terrain 5'],
   ['terrain 13', square(0, { squareType: 13 }), 'planetStructures', 'square 0 has terrain 13'],
@@ -70,6 +74,11 @@ const damaged: [string, Damage, string, string][] = [
   ['a project past the items', planet(3, { currentProject: 39 }), 'planets', 'planet 3 builds item 39, not one of the 39 items'],
   ['a project square past the squares', planet(3, { currentProjectSquare: 22 }), 'planets', 'planet 3 builds on square 22 of its 22'],
   ['a planet at no finite point', planet(4, { z: -Infinity }), 'planets', 'planet 4 lies at (800, 0, -Infinity)'],
+  ['a ship project whose ship has another id', ship(4, { shipId: 8 }), 'planets', 'planet 2 builds a ship in slot 7, which no ship holds'],
+  ['a ship project whose ship is gone', (s) => ({ ...s, ships: s.ships.filter((x) => x.shipId !== 7) }), 'planets', 'planet 2 builds a ship in slot 7, which no ship holds'],
+  ['a ship project on no square', planet(2, { currentProjectSquare: -1 }), 'planets', 'planet 2 builds a ship on no square'],
+  ['a ship project naming a ship in orbit elsewhere', square(2 * 22 + 12, { special: 5 }), 'planets', 'planet 2 builds ship 5, which is not built or refitted there'],
+  ['another project on the square of a ship under refit', planet(4, { currentProject: 0 }), 'planets', 'planet 4 builds item 0 on square 12, which holds item 23'],
   ['ship id 107', ship(5, { shipId: 107 }), 'ships', 'ship 5 has id 107; ids must rise from 0 to 106 without repeating'],
   ['ship id -1', ship(0, { shipId: -1 }), 'ships', 'ship 0 has id -1; ids must rise from 0 to 106 without repeating'],
   ['a repeated ship id', ship(2, { shipId: 3 }), 'ships', 'ship 2 has id 3; ids must rise from 0 to 106 without repeating'],
@@ -122,7 +131,13 @@ describe('stateFromSaveRecord of a damaged save', () => {
 
   it('accepts the undamaged save, and a save of a game without ships or targets', () => {
     expect(() => stateFromSaveRecord(good, tables)).not.toThrow();
-    const quiet = busyGame({ ships: [] });
+    // Without ships, no planet builds one and no square docks one.
+    const undocked = busyGame().planets.map((p) => ({
+      ...p,
+      ...(p.project === StructureId.SHIP ? { project: null, projectSquare: null } : {}),
+      squares: p.squares.map((sq) => (sq.item === StructureId.SHIP ? { ...sq, item: null, status: 0, charge: 0 } : sq)),
+    }));
+    const quiet = busyGame({ ships: [], planets: undocked });
     expect(() => stateFromSaveRecord(saveRecordFromState(quiet, { base: null, ui }), tables)).not.toThrow();
   });
 

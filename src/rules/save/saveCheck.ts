@@ -5,7 +5,7 @@
 
 import type { GameData } from '../../pack/tables/gamedata';
 import { SaveError, SaveLimit, type SaveFile, type SaveSection } from '../../pack/save/save';
-import { HOME_MARK, LocationType, MAX_PLANETS, ORBITAL_SQUARES, Outcome, RACE_SLOTS, Relation, SHIP_SLOTS, StandingOrder } from '../core/ids';
+import { HOME_MARK, LocationType, MAX_PLANETS, ORBITAL_SQUARES, Outcome, RACE_SLOTS, Relation, SHIP_SLOTS, StandingOrder, StructureId } from '../core/ids';
 import { NONE_BYTE, SYSTEM_RECORD_SIZE, savePointerBase } from './savePointers';
 import { HULL_SLOTS } from '../ships/shipStats';
 const MAX_SURFACE_SQUARES = 100;
@@ -238,6 +238,43 @@ function checkTrailer(save: SaveFile): void {
   save.trailer.ringPoints.forEach((p, i) => c.finite([p.x, p.y, p.z], () => `ring point ${i} lies at (${p.x}, ${p.y}, ${p.z})`));
 }
 
+/** The system turn walks the races of these masks by bit: a bit of a race slot not in play names no race. */
+function checkSystemMasks(save: SaveFile): void {
+  const c = new Checker('starSystems');
+  const races = save.diplomacies.length;
+  save.starSystems.forEach((system, s) => {
+    for (let r = races; r < RACE_SLOTS; r++) {
+      const bit = 1 << r;
+      if (system.ownedBy & bit) c.fail(`system ${s} is owned by race ${r}, not one of the ${races} races`);
+      if (system.occupiedBy & bit) c.fail(`system ${s} holds ships of race ${r}, not one of the ${races} races`);
+    }
+  });
+}
+
+const itemText = (item: number) => (item === NONE_BYTE ? 'no item' : `item ${item}`);
+
+/** A ship under way is its planet's project on its docking square, which names the ship being built or refitted there. */
+function checkShipProjects(save: SaveFile): void {
+  const c: Checker = new Checker('planets');
+  const ships = new Map(save.ships.map((ship) => [ship.shipId, ship]));
+  let first = 0;
+  save.planets.forEach((planet, p) => {
+    const run = first;
+    first += planet.totalSquareCount;
+    const k = planet.currentProjectSquare;
+    const square = k === -1 ? null : save.planetStructures[run + k];
+    const project = planet.currentProject;
+    if (project !== StructureId.SHIP && square?.structureId !== StructureId.SHIP) return;
+    if (square === null) c.fail(`planet ${p} builds a ship on no square`);
+    if (square.structureId !== project) c.fail(`planet ${p} builds ${itemText(project)} on square ${k}, which holds ${itemText(square.structureId)}`);
+    const slot = square.special & 127;
+    const ship = ships.get(slot);
+    if (ship === undefined) c.fail(`planet ${p} builds a ship in slot ${slot}, which no ship holds`);
+    const underWay = ship.locationType === LocationType.BUILDING || ship.locationType === LocationType.REFIT;
+    if (!underWay || ship.location !== p) c.fail(`planet ${p} builds ship ${slot}, which is not built or refitted there`);
+  });
+}
+
 /** Refuses, with a `SaveError` naming the section, a save whose records break what the rules rely on. */
 export function checkSaveForRules(save: SaveFile, tables: GameData): void {
   checkHeader(save);
@@ -251,4 +288,6 @@ export function checkSaveForRules(save: SaveFile, tables: GameData): void {
   checkLanes(save);
   checkHops(save);
   checkTrailer(save);
+  checkSystemMasks(save);
+  checkShipProjects(save);
 }
