@@ -529,8 +529,11 @@ export class RandomPlayer {
     let roll = (this.rng.rand() / 32768) * CHEAT_WEIGHT_SUM;
     const kind = CHEAT_KINDS.find((k) => (roll -= CHEAT_WEIGHTS[k]) < 0) ?? 'steal';
     switch (kind) {
-      case 'playAs':
-        return { kind, race: this.chance(0.3) ? 255 : this.raceIndex(state) };
+      case 'playAs': {
+        // A living race: an extinct one would own whatever a later cheat hands the player, which the invariants do not allow.
+        const race = this.chance(0.3) ? 255 : this.raceIndex(state);
+        return { kind, race: state.races[race === 255 ? 0 : race]?.extinct === true ? state.races.length : race };
+      }
       case 'takePlanet': {
         // Another race's planet: taking an unowned one leaves its system's owners as they were, which the invariants do not allow.
         const theirs = state.planets.flatMap((planet, p) => (planet.owner !== null && planet.owner !== state.player ? [p] : []));

@@ -181,7 +181,8 @@ if (process.argv[2] === WORKER) {
     if (i === 'done') process.disconnect();
     else {
       const report = playOne(i, settings);
-      if (process.connected) process.send!(report);
+      // A stopped run has gone away: nothing is left to report to.
+      if (process.connected) process.send!(report, undefined, undefined, (error) => error && process.exit(0));
     }
   });
 } else {
