@@ -2,11 +2,14 @@
 // of names, shows its pictures inside the text area, and has the buttons its route table reads.
 import { describe, expect, it } from 'vitest';
 import { loadAssets } from '../src/pack/store/assets';
-import { EventCode } from '../src/rules/core/ids';
-import type { GameEvent } from '../src/rules/core/state';
-import { eventArgumentKinds, eventPictures, eventTopic, fillEventText, type EventNames } from '../src/screens/eventTexts';
+import { EventCode, LocationType } from '../src/rules/core/ids';
+import type { GameEvent, GameState } from '../src/rules/core/state';
+import { makeShip } from './fixtures/state';
+import { Session } from '../src/rules/game/session';
+import { eventArgumentKinds, eventNames, eventPictures, eventTopic, eventWindow, fillEventText, type EventNames } from '../src/screens/eventTexts';
+import { newGameSlot } from '../src/screens/gameSlot';
 import { eventRoute } from '../src/screens/notifications';
-import { STATE_DIPLOMACY, STATE_PLANET, STATE_RESEARCH, STATE_SYSTEM } from '../src/screens/screen';
+import { STATE_DIPLOMACY, STATE_GALAXY, STATE_PLANET, STATE_RESEARCH, STATE_SYSTEM, type NotificationRoute } from '../src/screens/screen';
 import { topicTextInset } from '../src/shell/topicWindow';
 import { packFolderFiles } from '../scripts/pack/build';
 import { memoryFetch } from './fixtures/pack';
@@ -96,5 +99,64 @@ describe('our event topics in help.txt', () => {
       if (title === 'Next Day') expect(route).toEqual({ turnAgain: true });
       else expect(target, title).toBe(titleTargets[title]);
     }
+  });
+});
+
+describe('our event topics over a real game', () => {
+  const session = Session.start(assets.data, newGameSlot().settings, 31);
+  session.order({ kind: 'cheat', cheat: { kind: 'meetAll' } }, STATE_GALAXY);
+  const started = session.state;
+  const home = started.races[started.player].home;
+  // A new game has no ships yet: one of the player's waits at home.
+  const ship = makeShip(5, { owner: started.player, name: 'Dauntless', locationType: LocationType.IN_SYSTEM, location: home });
+  const state: GameState = { ...started, ships: [ship] };
+  const planet = state.systems[home].planets.find((p) => state.planets[p].owner === state.player)!;
+  const other = state.races.findIndex((_, r) => r !== state.player);
+  const tech = 1;
+  const hull = ship.hull;
+
+  /** Each code with objects that exist in the game, and the route of each of its buttons but OK. */
+  const go = (to: NotificationRoute['go']): NotificationRoute => ({ go: to });
+  const toSystem = go({ state: STATE_SYSTEM, ship: ship.slot });
+  const meeting = { 1: { respond: other, ship: ship.slot }, 2: toSystem };
+  const table: readonly [EventCode, number, number, Readonly<Record<number, NotificationRoute>>][] = [
+    [C.EP_TECHFOUND, tech, 0, { 1: go({ state: STATE_RESEARCH }) }],
+    [C.EP_BUILDDONE, planet, 0, { 1: go({ state: STATE_PLANET, planet }) }],
+    [C.EP_RACESPEAKS, other, 0, { 1: go({ state: STATE_DIPLOMACY, race: other }) }],
+    [C.EP_SHIPARRIVE, ship.slot, other, { 1: toSystem }],
+    [C.EP_FINDRACE, ship.slot, other, meeting],
+    [C.EP_HOSTILESHIP, ship.slot, other, { 1: toSystem }],
+    [C.EP_HOSTILEPLAN, ship.slot, other, { 1: toSystem }],
+    [C.EP_OTHERWAR, ship.slot, other, { 1: toSystem }],
+    [C.EP_RACEFINDUS, ship.slot, other, meeting],
+    [C.EP_BADSHIPENTERS, ship.slot, other, { 1: toSystem }],
+    [C.EP_SPECIESEXTINCT, other, 0, {}],
+    [C.EP_SCRAPNEWESTSHIP, hull, 0, {}],
+    [C.EP_SHIPDESTROYED, hull, home, {}],
+    [C.EP_COLONYINVADED, planet, 0, {}],
+    [C.EP_FREEPOP, planet, 0, { 1: go({ state: STATE_PLANET, planet }) }],
+    [C.EP_INORBIT, ship.slot, planet, { 1: go({ state: STATE_PLANET, planet }) }],
+    [C.EP_SHIPBUILT, ship.slot, planet, { 1: go({ state: STATE_PLANET, planet }) }],
+    [C.EP_REFITDONE, ship.slot, planet, { 1: go({ state: STATE_PLANET, planet }) }],
+    [C.EP_MOVESREMAIN, home, 7, { 1: go({ state: STATE_SYSTEM, system: home }), 2: { turnAgain: true } }],
+    [C.EP_SYSTEMFOUND, ship.slot, 0, { 1: toSystem }],
+    [C.EP_FIRSTSHIPTECH, 0, 0, {}],
+    [C.EP_RUINSTECH, tech, planet, { 1: go({ state: STATE_RESEARCH }) }],
+    [C.EP_LANEENCOUNTER, ship.slot, other, { 1: go({ state: STATE_DIPLOMACY, race: other }) }],
+    [C.EP_ABILITYPTS, 0, 0, {}],
+    [C.EP_LABBUILT, 0, 0, { 1: go({ state: STATE_RESEARCH }) }],
+  ];
+
+  it('covers every code', () => {
+    expect(table.map(([code]) => code)).toEqual(codes);
+  });
+
+  it.each(table)('event %i builds its window with every placeholder filled, and each button routes as its code says', (code, object, argument, routes) => {
+    const event: GameEvent = { code, object, argument };
+    const window = eventWindow(assets, event, (e) => eventNames(assets, state, e));
+    expect(window.texts.flat().filter((t) => /%[sd]/.test(t))).toEqual([]);
+    const msgs = window.buttons.map((button) => button.msg);
+    expect(msgs.filter((msg) => msg !== 0).sort()).toEqual(Object.keys(routes).map(Number));
+    for (const msg of msgs) expect(eventRoute(event, msg), `msg ${msg}`).toEqual(msg === 0 ? {} : routes[msg]);
   });
 });

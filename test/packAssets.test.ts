@@ -114,11 +114,12 @@ describe('the palette and haze tables', () => {
     }
   });
 
-  it('darkens from black00 (darkest) to black24 and greys with bw', () => {
+  it('darkens more from black00 to black24 (darkest) and greys with bw', () => {
     const white = 15;
     const levels = [0, 4, 8, 12, 16, 20, 24].map((n) => sum(assets.haz(`data/black${String(n).padStart(2, '0')}.haz`)[white]));
-    expect(levels).toEqual([...levels].sort((a, b) => a - b));
-    expect(levels[6]).toBeLessThan(sum(white));
+    expect(levels).toEqual([...levels].sort((a, b) => b - a));
+    expect(new Set(levels).size).toBe(7);
+    expect(levels[0]).toBeLessThan(sum(white));
     const [r, g, b] = rgb(assets.haz('data/bw.haz')[12]);
     expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(12);
   });

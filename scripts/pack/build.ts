@@ -1,6 +1,7 @@
 // Everything of our pack (public/pack) that is made rather than written by hand:
 // palettes, haze tables, the parsed layout, font metrics, frame geometry, the
-// title palette, the diplomacy files and the battle effects table; and the
+// title palette, the diplomacy files, the battle effects table and the help texts
+// of the planet items and ship modules; and the
 // manifest over the whole pack.
 
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -12,7 +13,9 @@ import { MANIFEST, PACK_TABLES, type PackManifestEntry } from '../../src/pack/st
 import { checkFrameTable } from '../../src/pack/store/packJson';
 import { normalisePath } from '../../src/pack/store/paths';
 import { diplomacyFiles } from '../pack-diplomacy';
+import { loadGameData } from '../../src/pack/tables/gamedata';
 import { battleFxText } from './battleFx';
+import { gizmoHelp, planetItemHelp } from './itemHelp';
 import { VIEW_TABLES, hazeTable } from './haze';
 import { packMetrics } from './metrics';
 import { gameColours, palBytes, subtitleColours, titlePaletteBytes } from './palette';
@@ -66,6 +69,9 @@ export function generatedFiles(windowsFile = WINDOWS_FILE, artFramesFile = ART_F
   files.set('titlepal.json', text(`${JSON.stringify(titlePaletteBytes(colours))}\n`));
   for (const [name, body] of diplomacyFiles()) files.set(name, latin1(body));
   files.set('batfx.txt', text(battleFxText()));
+  const data = loadGameData(packFolderFiles());
+  files.set('planhelp.txt', latin1(planetItemHelp(data)));
+  files.set('gizhelp.txt', latin1(gizmoHelp(data)));
   return files;
 }
 

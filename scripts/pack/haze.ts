@@ -15,7 +15,8 @@ const towardIndex = (index: number, t: number): Recolour => (rgb, colours) => to
 
 function recolourOf(name: string): Recolour {
   const black = /^BLACK(\d\d)$/.exec(name);
-  if (black) return scaled((Number(black[1]) + 4) / 32);
+  // The screens dim through the higher numbers (BLACK24 for a dimmed gizmo or tech), so each step darkens more.
+  if (black) return scaled((28 - Number(black[1])) / 32);
   const white = /^WHITE0(\d)$/.exec(name);
   if (white) return toward([63, 63, 63], (Number(white[1]) + 1) * 0.09);
   const race = /^RACE([A-G])03$/.exec(name);

@@ -21,7 +21,9 @@ import { WindowManager } from './windowManager';
 
 const C = EventCode;
 const { assets } = await loadAssets(memoryFetch(packFolderWith()));
-const pack = (changes: Record<string, string>) => loadAssets(memoryFetch(packFolderWith(changes))).then((loaded) => loaded.assets);
+const pack = (changes: Record<string, string | null>) => loadAssets(memoryFetch(packFolderWith(changes))).then((loaded) => loaded.assets);
+/** Our pack without the help files of planet items and gizmos. */
+const withoutItemHelp = await pack({ 'planhelp.txt': null, 'gizhelp.txt': null });
 
 /** help.txt with one placeholder too many in event02 and without event10. */
 const broken = await pack({
@@ -227,8 +229,10 @@ describe('showHelp and runHelp', () => {
     { key: 'STATE00', files: assets, topic: 'STATE00', rect: 80 },
     { key: 'state00', files: assets, topic: 'STATE00', rect: 80 },
     { key: 'NOPE', files: assets, topic: null },
-    { key: 'plitem05', files: assets, topic: null },
-    { key: 'gizmo07', files: assets, topic: null },
+    { key: 'plitem05', files: withoutItemHelp, topic: null },
+    { key: 'gizmo07', files: withoutItemHelp, topic: null },
+    { key: 'plitem05', files: assets, topic: 'plitem05', text: assets.data.planets.items[5].name, picture: 'data/planitem.shp#5' },
+    { key: 'gizmo07', files: assets, topic: 'gizmo07', text: assets.data.gizmos[7].name, picture: 'data/gizmos.shp#7' },
     { key: 'plitem05', files: helpFiles, topic: 'plitem05', text: `The ${assets.data.planets.items[5].name}.`, picture: 'data/planitem.shp#5' },
     { key: 'plitem23', files: helpFiles, topic: 'plitem23', text: `A ${assets.data.planets.items[23].name}.`, picture: 'data/smship04.shp#0' },
     { key: 'plitem06', files: helpFiles, topic: null },

@@ -21,6 +21,7 @@ import { RacesScreen } from './racesScreen';
 import { ResearchScreen } from './researchScreen';
 import { installKeeping, pageOneShot, type OneShot } from './resumeKeeper';
 import { ShipDesignScreen } from './shipDesignScreen';
+import { SystemScreen } from './systemScreen';
 import type { SaveFiles } from './saveFiles';
 import { TitleScreen } from './title';
 import { TITLE_ART } from './titleLayout';
@@ -125,6 +126,7 @@ export const screenMakers: ScreenMakers = {
     ],
   ],
   perSession: [
+    (kit) => (theGalaxy(kit.screens).systemScreen = new SystemScreen(kit.assets, kit.session, (planet) => setPlanet(kit.screens, planet), kit.remade)),
     (kit) => makePlanetScreens(kit.assets, kit.session, shownSystem(kit.screens), kit.remade),
     (kit) => new ShipListScreen(kit.assets, kit.session, planetHold(kit.screens), shownSystem(kit.screens), kit.remade),
     (kit) => new ShipDesignScreen(kit.assets, kit.session, kit.screens, kit.remade),
@@ -148,6 +150,12 @@ export function galaxyHold(screens: ScreenMap): GalaxyHold | null {
 
 export function planetHold(screens: ScreenMap): PlanetHold | null {
   return (screens.get(STATE_PLANET) as (Screen & PlanetHold) | undefined) ?? null;
+}
+
+/** What the system screen's second click on a planet does before it opens the planet screen. */
+function setPlanet(screens: ScreenMap, planet: number): void {
+  const planetScreen = planetHold(screens);
+  if (planetScreen) planetScreen.planet = planet;
 }
 
 export function systemHold(screens: ScreenMap): SystemHold | null {

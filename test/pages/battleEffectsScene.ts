@@ -36,7 +36,7 @@ export function drawnAt(scene: BattleScene, state: GameState, effects: ViewEffec
   return { ships, sprite: sprite ? { x: sprite.x, y: sprite.y } : null };
 }
 
-function warship(data: GameData, slot: number, owner: number, system: number, at: Point3, gizmos: readonly number[], integrity = 100): Ship {
+export function warship(data: GameData, slot: number, owner: number, system: number, at: Point3, gizmos: readonly number[], integrity = 100): Ship {
   const slots = Array.from({ length: 10 }, (_, k) => gizmos[k] ?? null);
   const ship: Ship = {
     ...blankShip(slot, owner, `Ship ${slot}`),

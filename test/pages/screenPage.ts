@@ -1,11 +1,11 @@
 // What the test pages of screens share: the window manager run by a game runner on the #game
 // presenter, picture loads counted, and the page marked ready once the renderer has drawn thirty
 // frames, no picture is on its way and none arrived in the last few frames.
-import { pixiPlatform } from '../../src/shell/pixiScene';
 import { Presenter } from '../../src/shell/presenter';
 import { GameRunner } from '../../src/shell/runner';
 import { Surface } from '../../src/shell/surface';
 import type { WindowManager } from '../../src/screens/windowManager';
+import { watchedPlatform } from './watchedPlatform';
 
 export interface ScreenPage {
   readonly runner: GameRunner;
@@ -24,27 +24,9 @@ export function runScreenPage(wm: WindowManager, game: HTMLElement): ScreenPage 
     },
     log: (error) => console.error(error),
   });
-  const platform = pixiPlatform(window);
-  const { loadImage, createScene } = platform;
-  let started = false;
-  let loading = 0;
-  let frames = 0;
-  let arrived = 0;
-  platform.createScene = async (element) => {
-    const scene = await createScene(element);
-    started = true;
-    return scene;
-  };
-  platform.loadImage = (url) => {
-    loading++;
-    return loadImage(url).finally(() => {
-      loading--;
-      arrived = frames;
-    });
-  };
-  const presenter = Presenter.of(game, (error) => runner.fail(error), platform);
+  const watch = watchedPlatform();
+  const presenter = Presenter.of(game, (error) => runner.fail(error), watch.platform);
   presenter.onInput((record) => runner.input(() => wm.input(record)));
-  const quiet = () => (loading > 0 ? -1 : frames - arrived);
   runner.begin({
     wm,
     presenter,
@@ -52,11 +34,11 @@ export function runScreenPage(wm: WindowManager, game: HTMLElement): ScreenPage 
     schedule: (callback) =>
       requestAnimationFrame(() => {
         callback();
-        if (started) frames++;
-        if (frames >= 30 && quiet() > 5 && !document.body.dataset.state) document.body.dataset.state = 'ready';
+        watch.drawn();
+        if (watch.frames() >= 30 && watch.quiet() > 5 && !document.body.dataset.state) document.body.dataset.state = 'ready';
       }),
     cancel: (id) => cancelAnimationFrame(id),
     now: () => performance.now(),
   });
-  return { runner, presenter, frames: () => frames, quiet };
+  return { runner, presenter, frames: watch.frames, quiet: watch.quiet };
 }

@@ -2,7 +2,6 @@
 // buttons and list of the layout's state 16, the hover by the view's hit test, a left click that picks
 // an object and shows it on the panel, and the panel's two list buttons. It gives no battle actions.
 // Browser-safe, so that the test page, the Node tests and the benchmark share it.
-import type { Layout } from '../../src/pack/layout/layout';
 import type { Palette } from '../../src/pack/pictures/pal';
 import { LocationType } from '../../src/rules/core/ids';
 import type { GameState } from '../../src/rules/core/state';
@@ -11,33 +10,15 @@ import { openSystemCamera, systemViewRect, type SystemCamera } from '../../src/s
 import { drawSystemScreen, NO_TARGET_Y, SystemMode, type SystemDrawAssets, type SystemScreenFields } from '../../src/screens/systemDraw';
 import { PanelKind, PanelMode, panelRows, shows, type SystemPanel } from '../../src/screens/systemLists';
 import { DrawKind, systemDrawList, systemHitTest, type PickedObject } from '../../src/screens/systemView';
-import { Button, ToggleButton } from '../../src/shell/button';
+import type { Button } from '../../src/shell/button';
 import type { InputEvent } from '../../src/shell/inputEvent';
 import type { LabelRecord } from '../../src/shell/labels';
-import { ListBox } from '../../src/shell/listBox';
+import type { ListBox } from '../../src/shell/listBox';
 import { inRect } from '../../src/shell/windowLayout';
 import { remadePalette, type Surface } from '../../src/shell/surface';
+import { systemButtons, systemList } from '../../src/screens/systemScreen';
 
 const STATE_SYSTEM = 16;
-const VIEW_TYPE = 4;
-const LIST_TYPE = 10;
-const CONTROL_TYPE = 19;
-const TOGGLE_TYPE = 25;
-
-/** A button for every window of state 16 but the view, the list and the panel's own window; type 25 a toggle. */
-export function systemButtons(layout: Layout, toggles: Map<string, boolean>): Button[] {
-  const windows = layout.states.find((s) => s.state === STATE_SYSTEM)?.windows ?? [];
-  return windows
-    .filter((w) => w.type !== VIEW_TYPE && w.type !== LIST_TYPE && w.type !== CONTROL_TYPE)
-    .map((w) => (w.type === TOGGLE_TYPE ? new ToggleButton(w, 'data/16battle.shp', toggles) : new Button(w, 'data/16battle.shp')));
-}
-
-/** The panel's list over BatListWnd: rows 84 high, a bar 18 wide. */
-export function systemList(layout: Layout): ListBox {
-  const w = layout.states.find((s) => s.state === STATE_SYSTEM)?.windows.find((d) => d.name === 'BatListWnd');
-  if (!w) throw new Error('the layout has no BatListWnd in state 16');
-  return new ListBox(w, 84, () => {}, 18);
-}
 
 export class SystemViewStandIn implements Screen {
   readonly state = STATE_SYSTEM;

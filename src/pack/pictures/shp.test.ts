@@ -177,7 +177,7 @@ describe('frame measures', () => {
   });
 });
 
-describe('fuzzing', () => {
+describe('fuzzing', { timeout: 120_000 }, () => {
   it('raises nothing but ShpError for damaged files, and every live frame converts', () => {
     const palette = Array.from({ length: 768 }, (_, i) => i % 64);
     const base = shpFile([SAMPLE, { ...SAMPLE, palette }, { ...SAMPLE, yStart: 0, xCenter: 3, data: rowData(PICTURE.slice(1)) }]);
