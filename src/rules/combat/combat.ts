@@ -15,14 +15,14 @@ import {
   noAct,
   shifted,
 } from './combatActs';
-import { fleetStrength, warMask } from '../diplomacy/contacts';
+import { sideStrengths, warMask } from '../diplomacy/contacts';
 import { firePlanetWeapon } from './damage';
 import { pointDistance } from '../core/geometry';
 import { type GizmoTarget, canStillFire, firstUsableWeaponSlot, useGizmo, weaponReach } from './gizmoUse';
 import { GizmoId, LocationType, PlanetItemFlag, RACE_SLOTS, Relation, RuleResult, ShipFlag, StandingOrder, StructureId } from '../core/ids';
 import { dropFromOrbit } from '../ships/movement';
 import { f, imul, toInt32, trunc } from '../core/num';
-import { shipsInSystem } from '../core/occupancy';
+import { maskShipsInSystem, shipsInSystem } from '../core/occupancy';
 import { assaultPlanet, assaultPlanetsAntagonizer } from './planetAssault';
 import { itemHasFlag } from '../planets/planets';
 import { type RandomSource, zeroRandom } from '../core/random';
@@ -61,6 +61,21 @@ export const SPECIALS_STANDARD: readonly CombatSpecial[] = COMBAT_SPECIALS.map((
 export const SPECIALS_ANTAGONIZER: readonly CombatSpecial[] = COMBAT_SPECIALS.flatMap(({ gizmo, antagonizer }) =>
   antagonizer === null ? [] : [{ gizmo, aim: antagonizer }],
 );
+
+/** A list's first special of each gizmo: a ship's slots are looked up in it at every act of a battle. */
+function firstOfEach(list: readonly CombatSpecial[]): ReadonlyMap<number, CombatSpecial> {
+  const map = new Map<number, CombatSpecial>();
+  for (const entry of list) if (!map.has(entry.gizmo)) map.set(entry.gizmo, entry);
+  return map;
+}
+
+const SPECIAL_OF_STANDARD = firstOfEach(SPECIALS_STANDARD);
+const SPECIAL_OF_ANTAGONIZER = firstOfEach(SPECIALS_ANTAGONIZER);
+
+/** The act as a combat decision's, asking or not to go on with the standing orders. */
+function withOrders(act: Act, orders: boolean): CombatAct {
+  return { state: act.state, acted: act.acted, marked: act.marked, orders };
+}
 
 /** A nearest ship is sought below this distance. */
 const SEARCH_FROM = 100000;
@@ -121,9 +136,8 @@ export function willFight(state: GameState, race: number, system: number): boole
   const hops = state.hops[state.races[race].home][system];
   let bonus = hops < HOME_HOPS ? HOME_BONUS : hops < NEAR_HOPS ? NEAR_BONUS_PER_HOP * hops : 0;
   for (const p of state.systems[system].planets) if (state.planets[p].owner === race) bonus += PLANET_BONUS;
-  const own = fleetStrength(state, race, Relation.ALLIANCE, system).strength;
-  const enemy = fleetStrength(state, race, Relation.WAR, system).strength;
-  return toInt32(own + bonus) > enemy || (present(state, system) & (1 << state.player)) === 0;
+  const { own, enemy } = sideStrengths(state, race, system);
+  return toInt32(own.strength + bonus) > enemy.strength || (present(state, system) & (1 << state.player)) === 0;
 }
 
 /** A ship of its race that can act: power left, not being built. */
@@ -181,10 +195,8 @@ export function firePlanetDefences(
 }
 
 /** The ships in the system whose owners are in the mask, in `ships` order. */
-function hostileShips(state: GameState, system: number, mask: number): number[] {
-  const found: number[] = [];
-  for (const i of shipsInSystem(state, system)) if (mask & (1 << state.ships[i].owner)) found.push(i);
-  return found;
+function hostileShips(state: GameState, system: number, mask: number): readonly number[] {
+  return maskShipsInSystem(state, system, mask & ALL_RACES);
 }
 
 /** `firePlanetDefences` at hostile ships already found. */
@@ -230,8 +242,7 @@ export function recallToHome(
   if (homeSystem.ownedBy & ALL_RACES) {
     if (((homeSystem.ownedBy | homeSystem.occupiedBy) & warMask(state, race)) === 0) return null;
     if (state.aiLevel === 'standard') {
-      const own = fleetStrength(state, race, Relation.ALLIANCE, system);
-      const enemy = fleetStrength(state, race, Relation.WAR, system);
+      const { own, enemy } = sideStrengths(state, race, system);
       const threat = 2 * Math.min(Math.max(enemy.strength, 1), ENEMY_STRENGTH_MAX);
       if (!(threat > own.strength || enemy.count > own.count)) return null;
     }
@@ -336,9 +347,10 @@ export function selfBoost(state: GameState, idle: IdleShips, rng: RandomSource):
 export function useCombatSpecial(state: GameState, ship: number, enemy: number, rng: RandomSource): Act | null {
   const s = state.ships[ship];
   if (trunc(generatorOutput(s, state.day) / 2) >= s.power) return null;
-  const list = state.aiLevel === 'antagonizer' ? SPECIALS_ANTAGONIZER : SPECIALS_STANDARD;
+  const specials = state.aiLevel === 'antagonizer' ? SPECIAL_OF_ANTAGONIZER : SPECIAL_OF_STANDARD;
   for (let slot = 0; slot < s.slots.length; slot++) {
-    const special = list.find((entry) => entry.gizmo === s.slots[slot]);
+    const id = s.slots[slot];
+    const special = id === null ? undefined : specials.get(id);
     if (special === undefined) continue;
     const target: GizmoTarget = special.aim === 'self' ? { kind: 'self' } : { kind: 'ship', ship: enemy };
     if ((useGizmo(state, { ship, slot, target }, 0, zeroRandom).result & RuleResult.DONE) === 0) continue;
@@ -369,14 +381,14 @@ export function withdrawFromSystem(
     threatened = true;
     next = updateShip(next, i, setAllToggles(next.ships[i], true, next.tables.gizmos));
     const special = useCombatSpecial(next, i, threat, rng);
-    if (special !== null) return { ...special, orders: false };
+    if (special !== null) return withOrders(special, false);
     break;
   }
   if (!threatened) {
     const shot = fireAtShips(next, usable, hostiles, rng);
-    if (shot.act.acted) return { ...shot.act, orders: false };
+    if (shot.act.acted) return withOrders(shot.act, false);
     const boost = selfBoost(next, shot.idle, rng);
-    if (boost !== null) return { ...boost, orders: false };
+    if (boost !== null) return withOrders(boost, false);
   }
   const lanes = next.systems[system].lanes;
   const leaver = usable.find((i) => {
@@ -423,9 +435,9 @@ export function decideCombat(
 ): CombatAct {
   const hostiles = hostileShips(state, system, mask);
   const hostileInSpace = hostiles.some((i) => inSpace(state.ships[i]));
-  if (race === state.player && !hostileInSpace) return { ...noAct(state), orders: true };
+  if (race === state.player && !hostileInSpace) return withOrders(noAct(state), true);
   if (usable.length === 0) {
-    return hostileInSpace ? { ...fireDefencesAt(state, race, system, hostiles, rng), orders: false } : noAct(state);
+    return hostileInSpace ? withOrders(fireDefencesAt(state, race, system, hostiles, rng), false) : noAct(state);
   }
   if (!willFight(state, race, system)) return withdrawFromSystem(state, race, system, usable, hostiles, rng);
   if (!hostileInSpace) {
@@ -435,18 +447,18 @@ export function decideCombat(
   const shielded = raiseShields(state, usable, hostiles);
   const next = shielded.state;
   const shot = fireAtShips(next, usable, hostiles, rng);
-  if (shot.act.acted) return { ...shot.act, orders: false };
+  if (shot.act.acted) return withOrders(shot.act, false);
   const boost = selfBoost(next, shot.idle, rng);
-  if (boost !== null) return { ...boost, orders: false };
+  if (boost !== null) return withOrders(boost, false);
   if (shielded.inReach !== null) {
     const special = useCombatSpecial(next, shielded.inReach.ship, shielded.inReach.hostile, rng);
-    if (special !== null) return { ...special, orders: false };
+    if (special !== null) return withOrders(special, false);
   }
   const leader = leadingShip(next, usable) ?? shielded.inReach?.ship ?? null;
   if (leader === null) return noAct(next);
   // neither shields nor a refused shot move a ship, so the hostiles here are still `hostiles`
   const planets = fireDefencesAt(next, race, system, hostiles, rng);
-  if (planets.acted) return { ...planets, orders: false };
+  if (planets.acted) return withOrders(planets, false);
   const lead = next.ships[leader];
   const target = nearestShip(next, hostiles, lead, CLOSE_IN_BEYOND);
   if (target === null) return noAct(next);

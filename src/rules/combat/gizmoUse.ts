@@ -251,6 +251,28 @@ export function firstUsableWeaponSlot(state: GameState, ship: number, target: Gi
   return null;
 }
 
+/** The farthest range of the weapons fitted in each slot list, by gizmo table. */
+const weaponRanges = new WeakMap<readonly (number | null)[], { readonly gizmos: readonly GizmoDef[]; readonly range: number }>();
+
+/**
+ * How far the ship's farthest weapon could reach without the Accutron, were
+ * it paid for (Infinity for a weapon of range 0, -Infinity with none): a ship
+ * farther off is out of every weapon's reach. The battle decisions ask of
+ * every pair of hostile ships at every act, and a ship's slots seldom change.
+ */
+function farthestWeaponRange(ship: Ship, gizmos: readonly GizmoDef[]): number {
+  const known = weaponRanges.get(ship.slots);
+  if (known !== undefined && known.gizmos === gizmos) return known.range;
+  let range = -Infinity;
+  for (const id of ship.slots) {
+    if (id === null) continue;
+    const gizmo = gizmos[id];
+    if (gizmo.category === GizmoCategory.WEAPON) range = Math.max(range, gizmo.range === 0 ? Infinity : gizmo.range * RANGE_UNIT);
+  }
+  weaponRanges.set(ship.slots, { gizmos, range });
+  return range;
+}
+
 /**
  * `firstUsableWeaponSlot` at a ship: the probe's checks, with the distance
  * found once for every slot. The battle decisions ask it of every pair of
@@ -261,6 +283,7 @@ function firstWeaponSlotAtShip(state: GameState, ship: number, target: number): 
   const s = state.ships[ship];
   const distance = pointDistance(s, state.ships[target]);
   const gizmos = state.tables.gizmos;
+  if (distance > farthestWeaponRange(s, gizmos) * (hasAccutron(s) ? 2 : 1)) return null;
   for (let k = 0; k < s.slots.length; k++) {
     const id = s.slots[k];
     if (id === null) continue;

@@ -5,7 +5,7 @@ import { type ShipOrderPolicy, computerShipOrders, giveComputerOrders } from './
 import { firstUsableWeaponSlot, useGizmo } from './gizmoUse';
 import { EventCode, GizmoId, LocationType, Relation, RuleResult, StandingOrder, StructureId } from '../core/ids';
 import { nextLaneToward } from '../ships/lanes';
-import { dropFromOrbit, moveInSystem } from '../ships/movement';
+import { dropFromOrbit, moveInSystem, standingFlightCost } from '../ships/movement';
 import { placeOnFreeSquare } from '../planets/squares';
 import type { RandomSource } from '../core/random';
 import type { GameState, Ship } from '../core/state';
@@ -150,4 +150,28 @@ function travel(state: GameState, ship: number, totalPower: number, rng: RandomS
     if (slot !== null) return { state: useGizmo(next, { ship, slot, target: { kind: 'lane', lane } }, 1, rng).state, acted };
   }
   return { state: moveInSystem(next, ship, { kind: 'lane', lane }, 1, rng).state, acted };
+}
+
+/**
+ * What each further step of the ship's standing order does while nothing but
+ * power changes in its system: the power a step pays at most (a traveller
+ * before a lane it cannot enter: a step at less power pays what is left), 0
+ * when a step does nothing, null when a step may do more. Steps cost no draw.
+ */
+export function stuckStepCost(state: GameState, ship: number): number | null {
+  const s = state.ships[ship];
+  if (s.order !== StandingOrder.SOGoStar || s.locationType !== LocationType.IN_SYSTEM) return null;
+  const system = s.location;
+  // ships in lanes stay there while a system takes its turn
+  if (s.owner !== state.player && laneArrivalPending(state, system, s.owner)) {
+    const invader = carries(s, GizmoId.INVASION_MODULE) && !carries(s, GizmoId.COLONIZER);
+    if (state.aiLevel === 'standard' || invader) return 0;
+  }
+  if (system === s.orderTarget) return null;
+  const lane = nextLaneToward(state, system, s.orderTarget);
+  if (lane === null) return 0;
+  const target = { kind: 'lane', lane } as const;
+  // a lane weapon refused at this power is refused at any less
+  if (state.lanes[lane].blocked && firstUsableWeaponSlot(state, ship, target) !== null) return null;
+  return standingFlightCost(state, ship, target);
 }

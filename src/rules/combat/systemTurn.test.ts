@@ -4,10 +4,10 @@ import { withRelations } from '../../../test/fixtures/relations';
 import { deepFreeze, makeShip, smallState } from '../../../test/fixtures/state';
 import type { ShipOrderPolicy, ShipOrderRule } from './computerShipOrders';
 import { GizmoId, LocationType, StandingOrder } from '../core/ids';
-import { zeroRandom } from '../core/random';
+import { type RandomSource, SeededRandom, zeroRandom } from '../core/random';
 import type { GameState, Ship } from '../core/state';
-import { updateShip } from '../core/stateHelpers';
-import { MAX_SYSTEM_ACTS, raceBattleMove, runSystemActions, systemActions } from './systemTurn';
+import { markSystem, updateShip } from '../core/stateHelpers';
+import { MAX_SYSTEM_ACTS, raceBattleMove, racesInSystem, runSystemActions, systemActions } from './systemTurn';
 
 const { BUILDING, ORBITING, IN_SYSTEM, LANE } = LocationType;
 const { SOGoStar, SOGoSpace } = StandingOrder;
@@ -112,6 +112,65 @@ describe('systemActions', () => {
     expect(next.ships[0]).toMatchObject({ locationType: IN_SYSTEM, location: 1, x: -3200, power: 0, order: SOGoStar });
   });
 
+  /** The system's turn played one race's act at a time, as the rounds go. */
+  function actByAct(state: GameState, system: number, withPlayer: boolean, rng: RandomSource): GameState {
+    const races = racesInSystem(state, system).filter((r) => withPlayer || r !== state.player);
+    let next = state;
+    for (let anyActed = true; anyActed; ) {
+      anyActed = false;
+      for (const race of races) {
+        const move = raceBattleMove(next, race, system, next.marks[system], rng);
+        next = markSystem(move.state, system, move.marked);
+        anyActed ||= move.acted;
+      }
+    }
+    return next;
+  }
+
+  /** Five systems, races 0 (the player), 1 and 2 at home in 0, 2 and 4; lane 0, from system 1 to 0, blocked, its mouth in system 1 off the grid. */
+  function stuck(ships: Ship[]): GameState {
+    const state = smallState({ systems: 5, races: 3, ships });
+    const lanes = state.lanes.map((lane, l) => (l === 0 ? { ...lane, blocked: true, mouthB: { x: -3205, y: 7, z: 3 } } : lane));
+    return deepFreeze({ ...state, lanes });
+  }
+  const bound = (slot: number, owner: number, patch: Partial<Ship> = {}): Ship =>
+    flier(slot, { owner, order: SOGoStar, orderTarget: 0, x: -3200, ...patch });
+
+  it.each([
+    ['one ship at the mouth', [bound(5, 1)], [0]],
+    ['ships of two races, one flying to the mouth first, one with a dearer drive', [
+      bound(5, 1, { power: 47, drivePower: 30 }),
+      bound(6, 1, { x: 0, power: 44 }),
+      bound(7, 2, { power: 45 }),
+      bound(8, 2, { power: 45, drivePower: 13 }),
+    ], [0, 0, 0, 0]],
+    ['the player\'s ships, one leaving its orbit first, one idle', [
+      bound(1, 0, { power: 30, locationType: ORBITING, location: 1 }),
+      flier(2, { owner: 0, power: 20 }),
+      bound(5, 1),
+    ], [0, 20, 0]],
+    ['a ship paying for its shield at every round start until it cannot', [
+      armed(5, [GizmoId.TONKLIN_MOTOR, GizmoId.STAR_LANE_DRIVE, GizmoId.CONCUSSION_SHIELD], {
+        ...{ owner: 1, order: SOGoStar, orderTarget: 0, x: -3200, power: 29 },
+        enabled: Array.from({ length: 10 }, (_, k) => k === 2),
+      }),
+      bound(6, 1, { power: 12 }),
+    ], [0, 0]],
+    ['a standard race waiting for its ship in a lane', [
+      bound(5, 2, { power: 30 }),
+      flier(6, { owner: 2, locationType: LANE, location: 1, towardB: false }),
+      bound(7, 1, { power: 9, drivePower: 24 }),
+    ], [30, 50, 0]],
+  ] as const)('plays the acts of ships stuck before a blocked lane as one act after another would: %s', (_, ships, powers) => {
+    const state = stuck([...ships]);
+    const rng = new SeededRandom(7);
+    const again = new SeededRandom(7);
+    const next = systemActions(state, 1, true, rng);
+    expect(next).toEqual(actByAct(state, 1, true, again));
+    expect(rng.state).toBe(again.state);
+    expect(next.ships.map((ship) => ship.power)).toEqual(powers);
+  });
+
   it('cuts a system turn short, with a warning, when its acts pass the bound', () => {
     // travelling to the system it stands in costs nothing, and the policy sends it there again
     const again = both((state, _race, ship) => updateShip(state, ship, { order: SOGoStar, orderTarget: 1 }));
@@ -121,6 +180,14 @@ describe('systemActions', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(`the turn of system 1 (${state.systems[1].name}) was cut short after ${MAX_SYSTEM_ACTS} acts`);
     expect(next.ships[0].order).toBe(SOGoStar);
+  });
+
+  it('cuts short a turn of ships stuck before a blocked lane after as many acts', () => {
+    const state = stuck([bound(5, 1, { power: MAX_SYSTEM_ACTS + 5 })]);
+    const warn = vi.fn();
+    const next = systemActions(state, 1, false, zeroRandom, { policy: both((s) => s), warn });
+    expect(warn).toHaveBeenCalledWith(`the turn of system 1 (${state.systems[1].name}) was cut short after ${MAX_SYSTEM_ACTS} acts`);
+    expect(next.ships[0].power).toBe(5);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeShip, smallState } from '../../../test/fixtures/state';
 import { LocationType } from './ids';
-import { releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
+import { maskShipsInSystem, raceShipsInSystem, releaseOccupancy, shipsInSystem, visitSystem } from './occupancy';
 import { updateShip } from './stateHelpers';
 
 const { IN_SYSTEM, ORBITING, BUILDING, REFIT, LANE } = LocationType;
@@ -34,6 +34,24 @@ describe('shipsInSystem', () => {
     expect(shipsInSystem(gone, 1)).toEqual([]);
     expect(shipsInSystem(state, 1)).toEqual([0, 1]);
     expect(shipsInSystem(paid, 2)).toEqual([]);
+  });
+
+  it('sees a ship moved, or taken by another race, in a list on the way that nobody asked about, or in a list copied whole', () => {
+    const state = smallState({ ships: [makeShip(1, { location: 1 }), makeShip(2, { location: 1 }), makeShip(3, { location: 1, owner: 1 })] });
+    expect(shipsInSystem(state, 1)).toEqual([0, 1, 2]);
+    expect(raceShipsInSystem(state, 1, 0)).toEqual([0, 1]);
+    const moved = updateShip(updateShip(state, 1, { location: 2 }), 0, { power: 3 });
+    expect(shipsInSystem(moved, 1)).toEqual([0, 2]);
+    expect(raceShipsInSystem(moved, 1, 0)).toEqual([0]);
+    expect(maskShipsInSystem(moved, 1, 0b11)).toEqual([0, 2]);
+    const taken = updateShip(updateShip(moved, 2, { owner: 0 }), 0, { power: 2 });
+    expect(shipsInSystem(taken, 1)).toEqual([0, 2]);
+    expect(raceShipsInSystem(taken, 1, 0)).toEqual([0, 2]);
+    expect(raceShipsInSystem(taken, 1, 1)).toEqual([]);
+    expect(maskShipsInSystem(taken, 1, 0b10)).toEqual([]);
+    const copied = { ...taken, ships: taken.ships.map((ship, i) => (i === 1 ? { ...ship, location: 1 } : ship)) };
+    expect(raceShipsInSystem(copied, 1, 0)).toEqual([0, 1, 2]);
+    expect(raceShipsInSystem(state, 1, 1)).toEqual([2]);
   });
 });
 

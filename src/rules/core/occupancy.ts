@@ -1,8 +1,8 @@
 // Which races are present in, and know of, which systems.
 
-import { LocationType } from './ids';
+import { LocationType, RACE_SLOTS } from './ids';
 import type { GameState, Planet, Ship, StarLane, StarSystem } from './state';
-import { patchState } from './stateHelpers';
+import { patchState, shipsChangedSince } from './stateHelpers';
 
 /** The system a ship is in (its own, or its planet's); null in a lane. */
 export function shipSystem(state: GameState, ship: Ship): number | null {
@@ -20,6 +20,10 @@ interface SystemShips {
   readonly ships: readonly Ship[];
   readonly planets: readonly Planet[];
   readonly bySystem: (readonly number[] | undefined)[];
+  /** Indexed by system x `RACE_SLOTS` + owner. */
+  readonly byRace: (readonly number[] | undefined)[];
+  /** Keyed by system x 2^`RACE_SLOTS` + the owners' mask. */
+  readonly byMask: Map<number, readonly number[]>;
 }
 
 /**
@@ -27,37 +31,74 @@ interface SystemShips {
  * list never changes once made, and a system turn asks of its state and of
  * the state of the act in progress several times an act. Answers hold for the
  * planet list that told them in which system each orbit lies, and a new list
- * with every ship where it was in the last one shares that list's answers.
+ * with every ship where it was in the last one, of the same owner, shares
+ * that list's answers.
  */
 let latest: SystemShips | null = null;
 let previous: SystemShips | null = null;
 
-/** Indexes, in `ships` order, of the ships in the system's space or at its planets; never ships in lanes. */
-export function shipsInSystem(state: GameState, system: number): readonly number[] {
+function knownShips(state: GameState): SystemShips {
   const { ships, planets } = state;
-  let known: SystemShips;
-  if (latest !== null && latest.ships === ships && latest.planets === planets) known = latest;
-  else if (previous !== null && previous.ships === ships && previous.planets === planets) known = previous;
-  else {
-    const last = latest;
-    const bySystem = last !== null && last.planets === planets && samePlaces(state, last.ships) ? last.bySystem : [];
-    known = { ships, planets, bySystem };
-    previous = last;
-    latest = known;
-  }
-  return (known.bySystem[system] ??= findShipsInSystem(state, system));
+  if (latest !== null && latest.ships === ships && latest.planets === planets) return latest;
+  if (previous !== null && previous.ships === ships && previous.planets === planets) return previous;
+  const last = latest;
+  const same = last !== null && last.planets === planets && samePlaces(state, last.ships);
+  const known: SystemShips = same
+    ? { ships, planets, bySystem: last.bySystem, byRace: last.byRace, byMask: last.byMask }
+    : { ships, planets, bySystem: [], byRace: [], byMask: new Map() };
+  previous = last;
+  latest = known;
+  return known;
 }
 
-/** Whether the state's ships are, index by index, where those of the other list are: most acts move no ship. */
+/** Indexes, in `ships` order, of the ships in the system's space or at its planets; never ships in lanes. */
+export function shipsInSystem(state: GameState, system: number): readonly number[] {
+  return (knownShips(state).bySystem[system] ??= findShipsInSystem(state, system));
+}
+
+/** `shipsInSystem` of the race's ships alone. */
+export function raceShipsInSystem(state: GameState, system: number, race: number): readonly number[] {
+  const known = knownShips(state);
+  const key = system * RACE_SLOTS + race;
+  let found = known.byRace[key];
+  if (found === undefined) {
+    const own: number[] = [];
+    for (const i of shipsInSystem(state, system)) if (state.ships[i].owner === race) own.push(i);
+    known.byRace[key] = found = own;
+  }
+  return found;
+}
+
+/** `shipsInSystem` of the ships whose owners are in the mask. */
+export function maskShipsInSystem(state: GameState, system: number, mask: number): readonly number[] {
+  const known = knownShips(state);
+  const key = (system << RACE_SLOTS) + mask;
+  let found = known.byMask.get(key);
+  if (found === undefined) {
+    const ships: number[] = [];
+    for (const i of shipsInSystem(state, system)) if (mask & (1 << state.ships[i].owner)) ships.push(i);
+    known.byMask.set(key, (found = ships));
+  }
+  return found;
+}
+
+/**
+ * Whether the state's ships are, index by index, where those of the other
+ * list are, and of the same owner: most acts move no ship. A list made by
+ * replacing ships of the other, or of a list made so from it, is compared at
+ * the indexes replaced alone.
+ */
 function samePlaces(state: GameState, other: readonly Ship[]): boolean {
   const ships = state.ships;
   if (ships.length !== other.length) return false;
-  for (let i = 0; i < ships.length; i++) {
-    const ship = ships[i];
-    const was = other[i];
-    if (ship !== was && placeOf(state, ship) !== placeOf(state, was)) return false;
-  }
+  const changed = shipsChangedSince(ships, other);
+  if (changed !== null) return changed.every((i) => samePlace(state, ships[i], other[i]));
+  for (let i = 0; i < ships.length; i++) if (!samePlace(state, ships[i], other[i])) return false;
   return true;
+}
+
+function samePlace(state: GameState, ship: Ship, was: Ship): boolean {
+  return ship === was || (ship.owner === was.owner && placeOf(state, ship) === placeOf(state, was));
 }
 
 /** The ship's system, or -1 in a lane. */

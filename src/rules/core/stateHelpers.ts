@@ -139,6 +139,46 @@ export function patchState(state: GameState, patch: Partial<GameState>): GameSta
   return Object.assign(copyState(state), patch);
 }
 
+// The last ship lists made by replacing ships of another, newest last but in
+// a ring: a system turn makes thousands of lists, each from the one before,
+// and what was found of an old list holds for a new one but at the indexes
+// replaced since.
+const EDITS_KEPT = 16;
+const editLists: (readonly Ship[] | null)[] = new Array<null>(EDITS_KEPT).fill(null);
+const editBases: (readonly Ship[] | null)[] = new Array<null>(EDITS_KEPT).fill(null);
+const editChanged: (number | readonly number[])[] = new Array<number>(EDITS_KEPT).fill(0);
+let editNext = 0;
+
+/** The list, a copy of the base with ships replaced at that index or those, remembered as such for a while. */
+export function editedShipList(base: readonly Ship[], ships: readonly Ship[], changed: number | readonly number[]): readonly Ship[] {
+  editLists[editNext] = ships;
+  editBases[editNext] = base;
+  editChanged[editNext] = changed;
+  editNext = (editNext + 1) % EDITS_KEPT;
+  return ships;
+}
+
+/**
+ * The indexes at which the ship list may differ from an older one it was
+ * made from, by way of lists made from one another by replacing ships; null
+ * when the lists remembered do not lead back to it.
+ */
+export function shipsChangedSince(ships: readonly Ship[], older: readonly Ship[]): number[] | null {
+  const changed: number[] = [];
+  let list = ships;
+  let k = editNext;
+  for (let seen = 0; list !== older; seen++) {
+    // each list's base was made before it, so the search goes on backwards from where it stopped
+    while (seen < EDITS_KEPT && editLists[(k = (k + EDITS_KEPT - 1) % EDITS_KEPT)] !== list) seen++;
+    if (seen >= EDITS_KEPT) return null;
+    const at = editChanged[k];
+    if (typeof at === 'number') changed.push(at);
+    else for (const i of at) changed.push(i);
+    list = editBases[k]!;
+  }
+  return changed;
+}
+
 /** The state with another ship list. */
 export function withShips(state: GameState, ships: readonly Ship[]): GameState {
   const next = copyState(state);
@@ -179,7 +219,7 @@ export function updateShip(state: GameState, ship: number, patch: ShipPatch): Ga
   const current = state.ships[ship];
   // rules that give the whole ship return the ship itself when nothing changed
   if (patch === current || !patchChanges(current, patch)) return state;
-  return withShips(state, replaced(state.ships, ship, patchedShip(current, patch)));
+  return withShips(state, editedShipList(state.ships, replaced(state.ships, ship, patchedShip(current, patch)), ship));
 }
 
 export function updateRace(state: GameState, race: number, patch: Partial<Race>): GameState {

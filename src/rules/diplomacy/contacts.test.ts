@@ -12,6 +12,7 @@ import {
   driftAttitudes,
   fleetStrength,
   helpShipsNear,
+  sideStrengths,
   meetByVisits,
   meetRaces,
   raceRanks,
@@ -231,6 +232,15 @@ describe('fleetStrength', () => {
       armed(5, 2, { location: 3 }),
     ]);
     expect(fleetStrength(state, 0, relation, 1)).toEqual({ count, strength });
+  });
+
+  it('finds a side and its enemies in one walk as under Alliance and War, a race at war with itself on both', () => {
+    const ships = [armed(1, 0), armed(2, 1, { attack: 3 }), armed(3, 2, { integrity: 2 }), armed(4, 1, { location: 3 })];
+    const state = world({ 0: { relation: relations({ 0: WAR, 1: WAR, 2: ALLIANCE }) }, 2: { relation: relations({ 1: WAR }) } }, ships);
+    for (const race of [0, 1, 2]) {
+      expect(sideStrengths(state, race, 1)).toEqual({ own: fleetStrength(state, race, ALLIANCE, 1), enemy: fleetStrength(state, race, WAR, 1) });
+    }
+    expect(sideStrengths(state, 0, 1)).toEqual({ own: { count: 2, strength: 90 }, enemy: { count: 2, strength: 91 } });
   });
 });
 

@@ -213,6 +213,28 @@ export function fleetStrength(state: GameState, race: number, relation: Relation
   return { count, strength };
 }
 
+/** `fleetStrength` of the race's side (alliance) and of its enemies (war), in one walk of the system's ships. */
+export function sideStrengths(state: GameState, race: number, system: number): { readonly own: FleetStrength; readonly enemy: FleetStrength } {
+  const relations = state.races[race].relation;
+  let ownCount = 0;
+  let own = 0;
+  let enemyCount = 0;
+  let enemy = 0;
+  for (const i of shipsInSystem(state, system)) {
+    const ship = state.ships[i];
+    const relation = relations[ship.owner];
+    if (relation === Relation.ALLIANCE || ship.owner === race) {
+      ownCount++;
+      own = (own + imul(ship.attack, ship.integrity)) | 0;
+    }
+    if (relation === Relation.WAR) {
+      enemyCount++;
+      enemy = (enemy + imul(ship.attack, ship.integrity)) | 0;
+    }
+  }
+  return { own: { count: ownCount, strength: own }, enemy: { count: enemyCount, strength: enemy } };
+}
+
 const HELP_HOPS = 3;
 
 /** The race's ships, in `ships` order, near enough to come to the system's help and not engaged where they are. */

@@ -4,8 +4,8 @@
 import { EventCode, GizmoId, LocationType, RuleResult, StandingOrder, StructureId } from '../core/ids';
 import { enterLane, laneMouthAt } from './lanes';
 import { f, snap32, trunc } from '../core/num';
-import type { RandomSource } from '../core/random';
-import type { GameState, Planet, Point3, Square } from '../core/state';
+import { type RandomSource, zeroRandom } from '../core/random';
+import type { GameState, Planet, Point3, Ship, Square } from '../core/state';
 import { patchedPlanet, patchedSquare, pushEvent, replacePlanet, shipIndexBySlot, updateShip } from '../core/stateHelpers';
 
 /** Where a flight in system space goes. */
@@ -93,6 +93,51 @@ export function moveInSystem(state: GameState, ship: number, target: MoveTarget,
     else if (target.kind === 'lane') next = enterLane(next, ship, target.lane);
   }
   return { state: next, result };
+}
+
+/**
+ * The power that a flight toward the target costs at every try while it
+ * carries the ship nowhere and arriving changes nothing: a ship at the mouth
+ * of a blocked lane, whose flight falls back on its own grid point, or that
+ * has no moves. A try at less power pays what is left. Null when a try may
+ * move the ship or change anything but its power and its moves (which its
+ * next round start gives back). Ships stuck before a blocked lane try
+ * thousands of times a day.
+ */
+export function standingFlightCost(state: GameState, ship: number, target: MoveTarget): number | null {
+  const s = state.ships[ship];
+  if (s.locationType !== LocationType.IN_SYSTEM || !Number.isSafeInteger(s.power) || s.power <= 0) return null;
+  const to = targetPoint(state, s.location, target);
+  const sx = to.x - s.x;
+  const sy = to.y - s.y;
+  const sz = to.z - s.z;
+  const used = f(Math.min(f(Math.sqrt(sx * sx + sy * sy + sz * sz) * MOVES_PER_UNIT), s.moves));
+  const cost = s.engine > 0 ? Math.max(1, trunc((s.drivePower * (1 + used)) / s.engine)) : 1;
+  if (!Number.isSafeInteger(cost)) return null;
+  // every try pays the full cost but the last, at the power left over, which flies a shorter way
+  const last = s.power % cost;
+  return paysOnly(state, ship, target, s.power, cost) && (last === 0 || paysOnly(state, ship, target, last, cost)) ? cost : null;
+}
+
+/** Whether the ship's flight at that power changes nothing but its moves and its power, which pays the cost or what is left. */
+function paysOnly(state: GameState, ship: number, target: MoveTarget, power: number, cost: number): boolean {
+  const s = state.ships[ship];
+  const from = s.power === power ? state : updateShip(state, ship, { power });
+  const flown = moveInSystem(from, ship, target, 1, zeroRandom).state;
+  for (const key in from) {
+    const k = key as keyof GameState;
+    if (k !== 'ships' && from[k] !== flown[k]) return false;
+  }
+  const ships = from.ships;
+  if (ships.length !== flown.ships.length) return false;
+  for (let i = 0; i < ships.length; i++) if (i !== ship && ships[i] !== flown.ships[i]) return false;
+  const was = ships[ship];
+  const now = flown.ships[ship];
+  for (const key in was) {
+    const k = key as keyof Ship;
+    if (k !== 'power' && k !== 'moves' && !Object.is(was[k], now[k])) return false;
+  }
+  return now.power === power - Math.min(cost, power);
 }
 
 function isOrbital(planet: Planet, square: number): boolean {

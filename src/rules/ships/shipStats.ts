@@ -138,14 +138,25 @@ export function startShipRound(ship: Ship, gizmos: readonly GizmoDef[]): Ship {
 }
 
 /**
+ * Whether a round start leaves the ship as it is, and would at any less
+ * power: the gizmos switched on that it paid for cost nothing, and those it
+ * skipped cost more than it has.
+ */
+export function roundStartKeeps(ship: Ship, gizmos: readonly GizmoDef[]): boolean {
+  if (startShipRound(ship, gizmos) !== ship) return false;
+  return ship.slots.every((id, k) => id === null || !ship.enabled[k] || gizmos[id].power >= 0);
+}
+
+/**
  * Switches one gizmo slot on or off, paying or refunding its power at once; the
  * ship itself when the slot is empty, not toggleable, already so, or too dear.
  */
 export function toggleGizmo(ship: Ship, slot: number, on: boolean, gizmos: readonly GizmoDef[]): Ship {
   const id = ship.slots[slot];
   if (id === null || id === undefined) return ship;
+  if (ship.enabled[slot] === on) return ship;
   const gizmo = gizmos[id];
-  if (!gizmoHasFlag(gizmo, GizmoFlag.GZ_TOGGLEABLE) || ship.enabled[slot] === on) return ship;
+  if (!gizmoHasFlag(gizmo, GizmoFlag.GZ_TOGGLEABLE)) return ship;
   if (on && gizmo.power > ship.power) return ship;
   const enabled = ship.enabled.slice();
   enabled[slot] = on;
@@ -156,7 +167,9 @@ export function toggleGizmo(ship: Ship, slot: number, on: boolean, gizmos: reado
 }
 
 export function setAllToggles(ship: Ship, on: boolean, gizmos: readonly GizmoDef[]): Ship {
-  return ship.slots.reduce((current, _, slot) => toggleGizmo(current, slot, on, gizmos), ship);
+  let current = ship;
+  for (let slot = 0; slot < ship.slots.length; slot++) current = toggleGizmo(current, slot, on, gizmos);
+  return current;
 }
 
 /**
