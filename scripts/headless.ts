@@ -60,17 +60,27 @@ export function playTurn(session: Session): readonly GameEvent[] {
   }
 }
 
+/** Who gives the player's orders: one turn at a time, giving back the day's notices. */
+export interface Player {
+  playTurn(session: Session): readonly GameEvent[];
+}
+
+/** The scripted player, which leaves its planets and research to the computer. */
+export const scriptedPlayer: Player = { playTurn };
+
 export interface PlayOptions {
   /** The last day to play to, if no outcome comes first. */
   readonly days: number;
+  /** The scripted player when not given. */
+  readonly player?: Player;
   /** Called after every day with the state; false stops the game there. */
   readonly onDay?: (state: GameState) => boolean | void;
 }
 
 /** Plays turns until an outcome, the day cap or a stop; the final state. */
-export function playGame(session: Session, { days, onDay }: PlayOptions): GameState {
+export function playGame(session: Session, { days, player = scriptedPlayer, onDay }: PlayOptions): GameState {
   while (session.state.outcome === Outcome.PLAYING && session.state.day < days) {
-    playTurn(session);
+    player.playTurn(session);
     if (onDay?.(session.state) === false) break;
   }
   return session.state;

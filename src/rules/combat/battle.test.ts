@@ -67,6 +67,7 @@ describe('the checks of a player action', () => {
     ['a move to a lane of other systems', battle, { kind: 'move', ship: 0, to: { kind: 'lane', lane: 2 } }, 'the game refuses this action'],
     ['a move to a planet of another system', battle, { kind: 'move', ship: 0, to: { kind: 'planet', planet: 0 } }, 'the game refuses this action'],
     ['a move without power', { ...battle, state: updateShip(state, 0, { power: 0 }) }, { kind: 'move', ship: 0, to: { kind: 'planet', planet: 1 } }, 'the game refuses this action'],
+    ['a move to a point off every axis', battle, { kind: 'move', ship: 0, to: { kind: 'point', x: NaN, y: 0, z: Infinity } }, 'the point (NaN, 0, Infinity) is not finite'],
     ['an empty gizmo slot', battle, { kind: 'shields', ship: 0, gizmo: 7, on: true }, 'gizmo 7 of ship 0 is empty'],
     ['a gizmo slot beyond the hull', battle, { kind: 'fire', ship: 0, gizmo: 12, target: ship(7) }, 'gizmo 12 of ship 0 is empty'],
     ['shields of a gun', battle, { kind: 'shields', ship: 0, gizmo: 0, on: true }, 'gizmo 0 is not a shield'],
@@ -128,6 +129,11 @@ describe('player actions', () => {
     expect(next.state.ships[0]).toMatchObject({ order: StandingOrder.SOGoSpace, destination: { x: 0, y: 0, z: 3200 }, z: 960 });
     const lane = actInBattle(battle, { kind: 'move', ship: 0, to: { kind: 'lane', lane: 1 } }, zeroRandom);
     expect(lane.state.ships[0]).toMatchObject({ order: StandingOrder.SOGoStar, orderTarget: 2, x: 960 });
+  });
+
+  it('keeps the point of a move as a 32-bit float, as a save holds it', () => {
+    const next = actInBattle(openBattle(field(), 1), { kind: 'move', ship: 0, to: { kind: 'point', x: 0.1, y: -616.42, z: 3200 } }, zeroRandom);
+    expect(next.state.ships[0].destination).toEqual({ x: Math.fround(0.1), y: Math.fround(-616.42), z: 3200 });
   });
 
   it('fires a planet weapon of the player at a ship in reach', () => {

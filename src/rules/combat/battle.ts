@@ -10,6 +10,7 @@ import { firePlanetWeapon } from './damage';
 import { type GizmoTarget, useGizmo } from './gizmoUse';
 import { GizmoCategory, GizmoFlag, LocationType, RuleResult, StandingOrder } from '../core/ids';
 import { type MoveTarget, moveInSystem } from '../ships/movement';
+import { f } from '../core/num';
 import { shipsInSystem } from '../core/occupancy';
 import { type RandomSource, SeededRandom } from '../core/random';
 import { playerShipIndex, removeShip } from '../ships/ships';
@@ -107,6 +108,18 @@ function moveOrder(state: GameState, system: number, to: MoveTarget): { order: n
   }
 }
 
+/**
+ * A point to move to becomes the ship's destination, which a save holds as
+ * 32-bit floats: rounded so, or the game would change on a load; a point that
+ * is not finite is refused, as it would leave the ship nowhere.
+ */
+function pointAsSaved(to: MoveTarget): MoveTarget {
+  if (to.kind !== 'point') return to;
+  const { x, y, z } = to;
+  if (![x, y, z].every(Number.isFinite)) refuse(`the point (${x}, ${y}, ${z}) is not finite`);
+  return { kind: 'point', x: f(x), y: f(y), z: f(z) };
+}
+
 /** The checks and effects of a player action, then the other races' acts for the actions that end the player's turn. */
 export function applyBattleAction(
   battle: Battle,
@@ -161,11 +174,12 @@ export function applyBattleAction(
     case 'abandon':
       return { ...battle, state: removeShip(state, ship, rng) };
     case 'move': {
-      const order = moveOrder(state, system, action.to);
+      const to = pointAsSaved(action.to);
+      const order = moveOrder(state, system, to);
       if (order === null) refuse(REFUSED);
       const ordered = updateShip(state, ship, order);
-      if (s.power <= 0 || moveInSystem(ordered, ship, action.to, 0, rng).result === 0) refuse(REFUSED);
-      return played(moveInSystem(ordered, ship, action.to, 1, rng).state, 0);
+      if (s.power <= 0 || moveInSystem(ordered, ship, to, 0, rng).result === 0) refuse(REFUSED);
+      return played(moveInSystem(ordered, ship, to, 1, rng).state, 0);
     }
   }
 
