@@ -113,8 +113,8 @@ afterAll(async () => {
 describe('the planet and ship lists on the game page', { timeout: 120_000 }, () => {
   it("opens the planet list at the Planets button, the home planet's row showing its star and planet", async () => {
     await clickOn(rect('STATUS'));
-    const list = await shootUntil('planets', (shot) => headerShown(shot) && picturePixels(shot, PLANET_PICTURE) > 150);
-    expect(picturePixels(list, STAR_PICTURE)).toBeGreaterThan(150);
+    // The row's two pictures arrive one by one: wait for both.
+    const list = await shootUntil('planets', (shot) => headerShown(shot) && picturePixels(shot, PLANET_PICTURE) > 150 && picturePixels(shot, STAR_PICTURE) > 150);
     // One planet: the rows below the first are the bare list.
     expect(picturePixels(list, { x0: 20, y0: FIRST_ROW.y1 + 10, x1: 620, y1: 460 })).toBeLessThan(40);
   });
