@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { effectSprite, planetItemArt, remadePicture, sunAtlasCell } from '../src/shell/atlas';
+import { effectSprite, planetAtlasCell, planetItemArt, remadePicture, sunAtlasCell } from '../src/shell/atlas';
 import { effectFrames, gizmoFrames, shipFrames, systemButtonFrames } from '../src/shell/atlasTables';
 import type { PackFrameRecord } from '../src/pack/pictures/frames';
 import { artFrames, artFramesJson } from './artFrames';
@@ -86,25 +86,29 @@ describe('frame geometry of the art', () => {
   });
 });
 
+/** The alpha-weighted mean colour of an atlas cell of a sheet under public/art. */
+async function cellMeans(file: string): Promise<(cell: readonly number[]) => number[]> {
+  const sharp = (await import('sharp')).default;
+  const { data, info } = await sharp(resolve(import.meta.dirname, '../public/art', file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return ([x0, y0, w, h]) => {
+    const sum = [0, 0, 0];
+    let weight = 0;
+    for (let y = y0; y < y0 + h; y++) {
+      for (let x = x0; x < x0 + w; x++) {
+        const at = (y * info.width + x) * 4;
+        const a = data[at + 3];
+        for (let c = 0; c < 3; c++) sum[c] += data[at + c] * a;
+        weight += a;
+      }
+    }
+    return sum.map((v) => v / weight);
+  };
+}
+
 describe('the suns of the star types', () => {
   it('take the hue of their star type, as the galaxy map shows it', async () => {
-    const sharp = (await import('sharp')).default;
-    const { data, info } = await sharp(resolve(import.meta.dirname, '../public/art/suns.webp')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    /** The alpha-weighted mean colour of the disc and corona of sun i. */
-    const mean = (i: number) => {
-      const [x0, y0, w, h] = sunAtlasCell(i);
-      const sum = [0, 0, 0];
-      let weight = 0;
-      for (let y = y0; y < y0 + h; y++) {
-        for (let x = x0; x < x0 + w; x++) {
-          const at = (y * info.width + x) * 4;
-          const a = data[at + 3];
-          for (let c = 0; c < 3; c++) sum[c] += data[at + c] * a;
-          weight += a;
-        }
-      }
-      return sum.map((v) => v / weight);
-    };
+    const means = await cellMeans('suns.webp');
+    const mean = (i: number) => means(sunAtlasCell(i));
     const misfits = STAR_COLOURS.flatMap(([r, , b], type) => {
       const [mr, , mb] = mean(type);
       // Only a clearly red or clearly blue star type makes a claim: its sun leans at least half as far.
@@ -134,5 +138,30 @@ describe('the system screen buttons', () => {
       return (marked > 20) === (Number(id) === MY_ITEMS) ? [`button ${id}`] : [];
     });
     expect(blank).toEqual([]);
+  });
+});
+
+describe('the planets of the planet types', () => {
+  // What each type name promises of its picture, by type: the channel that leads, or a light or dark world.
+  const promises: [string, (rgb: number[]) => boolean][] = [
+    ['Cinder: dark', ([r, g, b]) => Math.max(r, g, b) < 80],
+    ['Ferrous: rust', ([r, g, b]) => r > g && g > b],
+    ['Tundra: light', ([r, g, b]) => Math.min(r, g, b) > 150],
+    ['Oceanic: blue', ([r, g, b]) => b > g && b > r + 40],
+    ['Jungle: green', ([r, g, b]) => g > r && g > b],
+    ['Desert: sand', ([r, g, b]) => r > g && g > b && r > 150],
+    ['Volcanic: fire', ([r, g, b]) => r > g + 40 && r > b + 40],
+    ['Steppe: dry grass', ([r, g, b]) => r > b + 30 && g > b + 30],
+    ['Crystal: violet blue', ([r, g, b]) => b > r && b > g],
+    ['Temperate: sea and land', ([r, g, b]) => b > r && g > r],
+    ['Verdant: green', ([r, g, b]) => g > r && g > b],
+  ];
+  it('look like their names', async () => {
+    const means = await cellMeans('planets.webp');
+    const misfits = promises.flatMap(([promise, holds], type) => {
+      const rgb = means(planetAtlasCell(type));
+      return holds(rgb) ? [] : [`${promise}, but its mean colour is ${rgb.map(Math.round).join(', ')}`];
+    });
+    expect(misfits).toEqual([]);
   });
 });

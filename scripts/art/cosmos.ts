@@ -97,7 +97,7 @@ export interface PlanetLook {
   readonly rings?: string;
 }
 
-/** The twelve planet types. */
+/** Twelve planet looks: the film, the species pictures and the title pick among them. */
 export const PLANET_LOOKS: readonly PlanetLook[] = [
   { ramp: ['#1b3f8a', '#2a66b8', '#3f8fd0', '#d9c98a', '#5f9a4a', '#3d6b34'], freq: [2.2, 2.6], atmosphere: '#8fd0ff', clouds: 0.55 },
   { ramp: ['#5a2d14', '#8a4a22', '#b86b34', '#d9955a', '#e8c08a'], freq: [2.5, 3], atmosphere: '#ffb070', clouds: 0.1 },
@@ -111,6 +111,24 @@ export const PLANET_LOOKS: readonly PlanetLook[] = [
   { ramp: ['#6a1a1a', '#9a2a22', '#c04a30', '#e07a48', '#f0b080'], freq: [0.45, 6.5], atmosphere: '#ff8a60', clouds: 0, bands: true, rings: '#e0a080' },
   { ramp: ['#1a2a4a', '#2a3f6a', '#3a5a90', '#5a80b8', '#90b8e0'], freq: [0.5, 5], atmosphere: '#90c0ff', clouds: 0.25, bands: true },
   { ramp: ['#3a3020', '#5a4a2a', '#7a6a3a', '#3a5a6a', '#2a4a5a', '#9a8a5a'], freq: [2.8, 3], atmosphere: '#b0d8c0', clouds: 0.35 },
+];
+
+/**
+ * The look of each planet type, in the order of the type names (Cinder, Ferrous, Tundra, Oceanic,
+ * Jungle, Desert, Volcanic, Steppe, Crystal, Temperate, Verdant), so that a planet looks like its name.
+ */
+export const PLANET_TYPE_LOOKS: readonly PlanetLook[] = [
+  { ramp: ['#141210', '#24201c', '#3a3530', '#56504a', '#7a3420'], freq: [3, 3.4], atmosphere: '#907060', clouds: 0 },
+  PLANET_LOOKS[1],
+  PLANET_LOOKS[2],
+  { ramp: ['#08225a', '#103a80', '#1a52a0', '#2468b8', '#3a86cc', '#c8c080'], freq: [2.2, 2.6], atmosphere: '#8fd0ff', clouds: 0.5 },
+  PLANET_LOOKS[8],
+  { ramp: ['#8a5a28', '#a87440', '#c49458', '#dcb478', '#f0d4a0'], freq: [2.6, 3], atmosphere: '#ffe0a8', clouds: 0.05 },
+  PLANET_LOOKS[4],
+  { ramp: ['#4a4020', '#665828', '#847434', '#a29044', '#c0b060'], freq: [2.8, 3.2], atmosphere: '#e0d8a0', clouds: 0.2 },
+  { ramp: ['#28306a', '#4450a0', '#6c7cd4', '#a4b4f0', '#e4ecff'], freq: [3.6, 4], atmosphere: '#c8d8ff', clouds: 0 },
+  PLANET_LOOKS[0],
+  { ramp: ['#12401e', '#1e5e2a', '#2e7e36', '#4a9a40', '#2a66b8', '#80c060'], freq: [2.4, 2.8], atmosphere: '#a0ffc0', clouds: 0.5 },
 ];
 
 /**

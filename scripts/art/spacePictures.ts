@@ -2,7 +2,7 @@
 import { homeworldFrames, SPECIES_COUNT } from '../../src/shell/atlasTables';
 import { nebulaAtlasCell, planetAtlasCell, sunAtlasCell } from '../../src/shell/atlas';
 import { STAR_COLOURS } from '../pack/palette';
-import { cloud, join, planet, PLANET_LOOKS, spaceBackground, starField, sun, type Art } from './cosmos';
+import { cloud, join, planet, PLANET_LOOKS, PLANET_TYPE_LOOKS, spaceBackground, starField, sun, type Art } from './cosmos';
 import { NEBULA_PICTURES, PLANET_PICTURES, SUN_DISCS, SUN_PICTURES } from './layout';
 import { Sheet, between, f2, hsl, radial, rng, svg } from './kit';
 import type { Output } from './output';
@@ -78,7 +78,9 @@ export async function planets(): Promise<Output[]> {
   const s = new Sheet(2048, 1536);
   for (let i = 0; i < PLANET_PICTURES; i++) {
     const [x, y] = planetAtlasCell(i);
-    s.draw(doc(512, 512, planet(`p${i}`, 256, 256, 506, { ...PLANET_LOOKS[i], rings: undefined }, 60 + i)), x, y);
+    // A planet of type i takes cell i; the film's last picture keeps a look of its own.
+    const look = PLANET_TYPE_LOOKS[i] ?? PLANET_LOOKS[i];
+    s.draw(doc(512, 512, planet(`p${i}`, 256, 256, 506, { ...look, rings: undefined }, 60 + i)), x, y);
   }
   return [{ path: 'art/planets.webp', sheet: s, format: 'webp' }];
 }
