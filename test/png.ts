@@ -118,3 +118,20 @@ export function colourAt(image: RgbaImage, x: number, y: number): number {
 export function near(a: number, b: number, tolerance = 8): boolean {
   return [16, 8, 0].every((shift) => Math.abs(((a >> shift) & 255) - ((b >> shift) & 255)) <= tolerance);
 }
+
+/** A rectangle of logical pixels, corners included. */
+export interface Area {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+/** How many screenshot pixels of a logical area, shown at a scale, are near a colour. */
+export function colouredPixels(shot: RgbaImage, area: Area, colour: number, tolerance: number, scale = 1): number {
+  let n = 0;
+  for (let y = scale * area.y0; y < scale * (area.y1 + 1); y++) {
+    for (let x = scale * area.x0; x < scale * (area.x1 + 1); x++) if (near(colourAt(shot, x, y), colour, tolerance)) n++;
+  }
+  return n;
+}

@@ -12,7 +12,7 @@ import { STATE_TITLE, STATE_TUTORIALS } from '../src/screens/screen';
 import { panelColour } from '../src/shell/panels';
 import { topicWindowRect } from '../src/shell/topicWindow';
 import { startBrowserRig, type BrowserRig, type OpenedPage } from './browser';
-import { colourAt, decodePng, near, type RgbaImage } from './png';
+import { colouredPixels, decodePng, type Area, type RgbaImage } from './png';
 
 interface Probe {
   frames(): number;
@@ -62,20 +62,7 @@ async function shoot(name: string): Promise<RgbaImage> {
   return decodePng(png);
 }
 
-interface Area {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
-
-function coloured(shot: RgbaImage, area: Area, colour: number, tolerance = 24): number {
-  let n = 0;
-  for (let y = 2 * area.y0; y <= 2 * area.y1 + 1; y++) {
-    for (let x = 2 * area.x0; x <= 2 * area.x1 + 1; x++) if (near(colourAt(shot, x, y), colour, tolerance)) n++;
-  }
-  return n;
-}
+const coloured = (shot: RgbaImage, area: Area, colour: number, tolerance = 24) => colouredPixels(shot, area, colour, tolerance, 2);
 
 const windowPixels = (a: Area) => (a.x1 - a.x0 + 1) * (a.y1 - a.y0 + 1) * 4;
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { colourAt, decodePng, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
 import { panelColour, textColour } from '../shell/panels';
 import { topicWindowRect } from '../shell/topicWindow';
 import { galaxyMapRect } from './cosmosCamera';
@@ -56,13 +56,6 @@ async function shoot(name: string): Promise<RgbaImage> {
   return decodePng(png);
 }
 
-interface Area {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
-
 /** How many window pixels of a logical area differ between two screenshots. */
 function changed(a: RgbaImage, b: RgbaImage, area: Area): number {
   let n = 0;
@@ -72,14 +65,7 @@ function changed(a: RgbaImage, b: RgbaImage, area: Area): number {
   return n;
 }
 
-/** How many window pixels of a logical area are near a colour. */
-function coloured(shot: RgbaImage, area: Area, colour: number, tolerance = 40): number {
-  let n = 0;
-  for (let y = 2 * area.y0; y <= 2 * area.y1 + 1; y++) {
-    for (let x = 2 * area.x0; x <= 2 * area.x1 + 1; x++) if (near(colourAt(shot, x, y), colour, tolerance)) n++;
-  }
-  return n;
-}
+const coloured = (shot: RgbaImage, area: Area, colour: number, tolerance = 40) => colouredPixels(shot, area, colour, tolerance, 2);
 
 const map: Area = { x0: galaxyMapRect.x0 + 10, y0: galaxyMapRect.y0 + 40, x1: galaxyMapRect.x1 - 10, y1: galaxyMapRect.y1 - 40 };
 const dayCounter: Area = { x0: 476, y0: 6, x1: 632, y1: 36 };

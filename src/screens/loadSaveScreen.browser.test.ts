@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 import { packAssets, packFolderWith, packGameData, packLayout } from '../../test/fixtures/pack';
 import { tutorialBoxText, tutorialFiles, tutorialTitle } from '../../test/fixtures/tutorial';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { colouredPixels, decodePng, type Area, type RgbaImage } from '../../test/png';
 import { Session } from '../rules/game/session';
 import { panelColour } from '../shell/panels';
 import { paletteColour, remadePalette } from '../shell/surface';
@@ -101,21 +101,7 @@ async function shoot(name: string): Promise<RgbaImage> {
   return decodePng(png);
 }
 
-interface Area {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
-
-/** How many window pixels of a logical area are near a colour. */
-function coloured(shot: RgbaImage, area: Area, colour: number, tolerance = 24): number {
-  let n = 0;
-  for (let y = 2 * area.y0; y <= 2 * area.y1 + 1; y++) {
-    for (let x = 2 * area.x0; x <= 2 * area.x1 + 1; x++) if (near(colourAt(shot, x, y), colour, tolerance)) n++;
-  }
-  return n;
-}
+const coloured = (shot: RgbaImage, area: Area, colour: number, tolerance = 24) => colouredPixels(shot, area, colour, tolerance, 2);
 
 const windowPixels = (a: Area) => (a.x1 - a.x0 + 1) * (a.y1 - a.y0 + 1) * 4;
 

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEW_SQUARE, shipyardGame } from '../../test/fixtures/design';
 import { FIRST_ORBIT } from '../../test/fixtures/planets';
 import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { colourAt, decodePng, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
 import { StructureId } from '../rules/core/ids';
 import { Session } from '../rules/game/session';
 import { slotCellPoint } from '../rules/ships/shipDesign';
@@ -79,13 +79,6 @@ async function shootStill(name: string): Promise<RgbaImage> {
   return last;
 }
 
-interface Area {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
-
 /** How many pixels of an area differ between two screenshots. */
 function changed(a: RgbaImage, b: RgbaImage, area: Area): number {
   let n = 0;
@@ -93,11 +86,7 @@ function changed(a: RgbaImage, b: RgbaImage, area: Area): number {
   return n;
 }
 
-function coloured(shot: RgbaImage, area: Area, colour: number, tolerance = 24): number {
-  let n = 0;
-  for (let y = area.y0; y <= area.y1; y++) for (let x = area.x0; x <= area.x1; x++) if (near(colourAt(shot, x, y), colour, tolerance)) n++;
-  return n;
-}
+const coloured = (shot: RgbaImage, area: Area, colour: number, tolerance = 24) => colouredPixels(shot, area, colour, tolerance);
 
 async function click(x: number, y: number, button: 'left' | 'right' = 'left') {
   await page.mouse.move(x, y);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { colourAt, decodePng, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
 import { panelColour, textColour } from '../shell/panels';
 import type { PickedObject } from './systemView';
 
@@ -56,13 +56,6 @@ async function shoot(name: string): Promise<RgbaImage> {
   return decodePng(png);
 }
 
-interface Area {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
-
 /** How many pixels of an area differ between two screenshots. */
 function changed(a: RgbaImage, b: RgbaImage, area: Area): number {
   let n = 0;
@@ -70,12 +63,7 @@ function changed(a: RgbaImage, b: RgbaImage, area: Area): number {
   return n;
 }
 
-/** How many pixels of an area are near a colour. */
-function coloured(shot: RgbaImage, area: Area, colour: number, tolerance = 40): number {
-  let n = 0;
-  for (let y = area.y0; y <= area.y1; y++) for (let x = area.x0; x <= area.x1; x++) if (near(colourAt(shot, x, y), colour, tolerance)) n++;
-  return n;
-}
+const coloured = (shot: RgbaImage, area: Area, colour: number, tolerance = 40) => colouredPixels(shot, area, colour, tolerance);
 
 const luma = (rgb: number) => 0.3 * ((rgb >> 16) & 255) + 0.59 * ((rgb >> 8) & 255) + 0.11 * (rgb & 255);
 
