@@ -2,25 +2,20 @@
 // galaxy map's Planets and Ships buttons, and the presses a player makes there, checked in the screenshots.
 // The window is 1280 x 960, where the 640 x 480 picture fills it at twice its size. The screenshots are kept
 // in the temporary folder to look at.
-import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { decodePng, near, type Area, type RgbaImage } from '../../test/png';
+import { at, changed, count, servedWindows } from '../../test/servedPage';
 import { panelColour } from '../shell/panels';
 
-interface Rect {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
+type Rect = Area;
 
 let rig: BrowserRig;
-let rects: Map<string, Rect>;
+let rect: (name: string) => Rect;
 let opened: OpenedPage;
 let page: Page;
 const missing: string[] = [];
@@ -33,14 +28,6 @@ const PLANET_PICTURE: Rect = { x0: 198, y0: 112, x1: 218, y1: 132 };
 const STAR_PICTURE: Rect = { x0: 73, y0: 112, x1: 93, y1: 132 };
 const HEADER: Rect = { x0: 40, y0: 12, x1: 600, y1: 32 };
 const LIST: Rect = { x0: 20, y0: 60, x1: 620, y1: 460 };
-
-const at = (x: number) => 2 * x + 1;
-
-function rect(name: string): Rect {
-  const found = rects.get(name);
-  if (!found) throw new Error(`the served layout has no window ${name}`);
-  return found;
-}
 
 async function clickOn(area: Rect, button: 'left' | 'right' = 'left'): Promise<void> {
   await page.mouse.click(at(Math.floor((area.x0 + area.x1) / 2)), at(Math.floor((area.y0 + area.y1) / 2)), { button });
@@ -56,20 +43,6 @@ async function shoot(name: string): Promise<RgbaImage> {
 const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);
 
 /** Logical pixels of an area that pass a test. */
-function count(shot: RgbaImage, { x0, y0, x1, y1 }: Rect, test: (rgb: number) => boolean): number {
-  let found = 0;
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (test(colourAt(shot, at(x), at(y)))) found++;
-  return found;
-}
-
-function countChanged(a: RgbaImage, b: RgbaImage, area: Rect): number {
-  let found = 0;
-  for (let y = area.y0; y <= area.y1; y++) {
-    for (let x = area.x0; x <= area.x1; x++) if (!near(colourAt(a, at(x), at(y)), colourAt(b, at(x), at(y)), 24)) found++;
-  }
-  return found;
-}
-
 /** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */
 async function shootUntil(name: string, test: (shot: RgbaImage) => boolean, timeout = 30_000): Promise<RgbaImage> {
   const end = Date.now() + timeout;
@@ -89,8 +62,7 @@ const headerShown = (shot: RgbaImage) => count(shot, HEADER, (rgb) => brightness
 
 beforeAll(async () => {
   rig = await startBrowserRig({ site: true });
-  const layout = JSON.parse(readFileSync(join(rig.folder, 'pack/layout.json'), 'utf8')) as { windows: { name: string; rect?: Rect }[] };
-  rects = new Map(layout.windows.flatMap((window) => (window.rect ? [[window.name, window.rect] as const] : [])));
+  rect = servedWindows(rig.folder);
   opened = await rig.open(`index.html?${SEED}`, { width: 1280, height: 960 });
   page = opened.page;
   page.on('response', (response) => {
@@ -101,7 +73,7 @@ beforeAll(async () => {
   const preview = { x0: 17, y0: 12, x1: 324, y1: 320 };
   const newGame = await shootUntil('new-game', (shot) => count(shot, preview, (rgb) => brightness(rgb) > 300) > 20);
   await clickOn(BEGIN_BOX);
-  await shootUntil('species-start', (shot) => countChanged(newGame, shot, { x0: 17, y0: 56, x1: 293, y1: 235 }) > 20_000);
+  await shootUntil('species-start', (shot) => changed(newGame, shot, { x0: 17, y0: 56, x1: 293, y1: 235 }) > 20_000);
   await page.mouse.click(at(320), at(300));
   await shootUntil('galaxy', galaxyShown);
 }, 240_000);
@@ -123,13 +95,13 @@ describe('the planet and ship lists on the game page', { timeout: 120_000 }, () 
     const before = await shoot('planets-still');
     const texts: Rect = { x0: FIRST_ROW.x0 + 275, y0: FIRST_ROW.y0 + 14, x1: FIRST_ROW.x0 + 470, y1: FIRST_ROW.y0 + 40 };
     await page.mouse.move(at(300), at(100));
-    const lit = await shootUntil('planets-hover', (shot) => countChanged(before, shot, texts) > 20);
-    expect(countChanged(before, lit, { x0: FIRST_ROW.x0 + 118, y0: FIRST_ROW.y0 + 16, x1: FIRST_ROW.x0 + 270, y1: FIRST_ROW.y0 + 30 })).toBe(0);
+    const lit = await shootUntil('planets-hover', (shot) => changed(before, shot, texts) > 20);
+    expect(changed(before, lit, { x0: FIRST_ROW.x0 + 118, y0: FIRST_ROW.y0 + 16, x1: FIRST_ROW.x0 + 270, y1: FIRST_ROW.y0 + 30 })).toBe(0);
     await page.mouse.click(at(300), at(100));
-    await shootUntil('planet-screen', (shot) => countChanged(lit, shot, LIST) > 40_000);
+    await shootUntil('planet-screen', (shot) => changed(lit, shot, LIST) > 40_000);
     await page.keyboard.press('Escape');
-    const back = await shootUntil('planets-again', (shot) => countChanged(lit, shot, LIST) < 2000);
-    expect(countChanged(lit, back, HEADER)).toBe(0);
+    const back = await shootUntil('planets-again', (shot) => changed(lit, shot, LIST) < 2000);
+    expect(changed(lit, back, HEADER)).toBe(0);
   });
 
   it('goes back to the galaxy map at a right press off the rows', async () => {

@@ -3,32 +3,26 @@
 // species' panel, a proposal and the end of the talks, played with the real mouse and checked in the
 // screenshots. The window is 1280 x 960, so a logical pixel is 2 x 2 window pixels and no room is free
 // beside the picture. The screenshots are kept in the temporary folder to look at.
-import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { decodePng, near, type Area, type RgbaImage } from '../../test/png';
+import { at, changed, count, servedWindows } from '../../test/servedPage';
 import { galaxyMapRect } from './cosmosCamera';
 import { raceRingCentre } from './racesScreen';
 import { TitleColour } from './titleLayout';
 
-interface Rect {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
+type Rect = Area;
 
 let rig: BrowserRig;
-let rects: Map<string, Rect>;
+let rect: (name: string) => Rect;
 
 beforeAll(async () => {
   rig = await startBrowserRig({ site: true });
-  const layout = JSON.parse(readFileSync(join(rig.folder, 'pack/layout.json'), 'utf8')) as { windows: { name: string; rect?: Rect }[] };
-  rects = new Map(layout.windows.flatMap((window) => (window.rect ? [[window.name, window.rect] as const] : [])));
+  rect = servedWindows(rig.folder);
 }, 180_000);
 
 afterAll(async () => {
@@ -40,14 +34,7 @@ const RACES = 5;
 const BEGIN_BOX: Rect = { x0: 502, y0: 381, x1: 632, y1: 472 };
 const PORTRAIT: Rect = { x0: 336, y0: 7, x1: 632, y1: 206 };
 
-const at = (x: number) => 2 * x + 1;
 const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);
-
-function rect(name: string): Rect {
-  const found = rects.get(name);
-  if (!found) throw new Error(`the served layout has no window ${name}`);
-  return found;
-}
 
 async function clickOn(page: Page, { x0, y0, x1, y1 }: Rect): Promise<void> {
   await page.mouse.click(at((x0 + x1) >> 1), at((y0 + y1) >> 1));
@@ -58,20 +45,6 @@ async function shoot(page: Page, name: string): Promise<RgbaImage> {
   const png = await page.screenshot();
   await writeFile(join(tmpdir(), `races-${name}.png`), png);
   return decodePng(png);
-}
-
-/** Logical pixels of an area that pass a test. */
-function count(shot: RgbaImage, { x0, y0, x1, y1 }: Rect, test: (rgb: number) => boolean): number {
-  let found = 0;
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (test(colourAt(shot, at(x), at(y)))) found++;
-  return found;
-}
-
-/** Logical pixels of an area that differ between two screenshots. */
-function changed(a: RgbaImage, b: RgbaImage, { x0, y0, x1, y1 }: Rect): number {
-  let found = 0;
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (!near(colourAt(a, at(x), at(y)), colourAt(b, at(x), at(y)), 24)) found++;
-  return found;
 }
 
 /** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */
