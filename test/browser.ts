@@ -13,6 +13,7 @@ import { build, type InlineConfig } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { writeOfflineWorker } from '../scripts/sw';
 import { versionPlugin } from '../scripts/version';
+import { decodePng, type RgbaImage } from './png';
 
 const root = resolve(import.meta.dirname, '..');
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome'];
@@ -151,11 +152,21 @@ export interface OpenedPage {
   readonly requests: string[];
 }
 
-/** Waits until the page marks itself, and fails with its console lines unless it says it is ready. */
+/**
+ * Waits until the page marks itself ready, failed or stopped (its game runner's stop message), and
+ * fails with that mark and its console lines unless it says it is ready.
+ */
 export async function waitUntilReady(page: Page, console: readonly string[], timeout = 60_000): Promise<void> {
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout });
-  const state = await page.evaluate(() => document.body.dataset.state);
-  if (state !== 'ready') throw new Error(`the page is ${state}, not ready:\n${console.join('\n')}`);
+  await page.waitForFunction(() => document.body.dataset.state ?? document.body.dataset.stopped, undefined, { timeout });
+  const { state, stopped } = await page.evaluate(() => ({ ...document.body.dataset }));
+  if (state !== 'ready') throw new Error(`the page is ${state ?? `stopped: ${stopped}`}, not ready:\n${console.join('\n')}`);
+}
+
+/** A screenshot of the page, kept as <name>.png in the temporary folder to look at, and read. */
+export async function screenshot(page: Page, name: string): Promise<RgbaImage> {
+  const png = await page.screenshot();
+  await writeFile(join(tmpdir(), `${name}.png`), png);
+  return decodePng(png);
 }
 
 /** The real site's build, as `npm run build` makes it, or the test pages' build. */

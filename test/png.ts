@@ -135,3 +135,22 @@ export function colouredPixels(shot: RgbaImage, area: Area, colour: number, tole
   }
   return n;
 }
+
+// Screenshots of a page shown at twice the size, read at logical pixels: each at its 2 x 2 block's centre.
+
+/** The screenshot pixel at the centre of a logical pixel's 2 x 2 block. */
+export const at = (x: number) => 2 * x + 1;
+
+/** Logical pixels of an area, in a screenshot at twice the size, that pass a test. */
+export function count(shot: RgbaImage, { x0, y0, x1, y1 }: Area, test: (rgb: number) => boolean): number {
+  let found = 0;
+  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (test(colourAt(shot, at(x), at(y)))) found++;
+  return found;
+}
+
+/** Logical pixels of an area that differ between two screenshots at twice the size. */
+export function changed(a: RgbaImage, b: RgbaImage, { x0, y0, x1, y1 }: Area): number {
+  let found = 0;
+  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (!near(colourAt(a, at(x), at(y)), colourAt(b, at(x), at(y)), 24)) found++;
+  return found;
+}

@@ -2,17 +2,14 @@
 // playback walks on to its first box, whose window shows in the screenshot; after OK a right click asks
 // whether to leave. The window is 1280x960, so a logical pixel is 2x2 window pixels; the screenshots are
 // kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LESSONS } from '../scripts/tutorials/lessons';
 import { STATE_TITLE, STATE_TUTORIALS } from '../src/screens/screen';
 import { panelColour } from '../src/shell/panels';
 import { topicWindowRect } from '../src/shell/topicWindow';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from './browser';
-import { colouredPixels, decodePng, type Area, type RgbaImage } from './png';
+import { screenshot, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from './browser';
+import { at, colouredPixels, type Area, type RgbaImage } from './png';
 
 interface Probe {
   frames(): number;
@@ -37,16 +34,13 @@ beforeAll(async () => {
   rig = await startBrowserRig({ withPublic: true });
   opened = await rig.openPage('saves', { width: 1280, height: 960 });
   page = opened.page;
-  await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 60_000 });
-  expect(await page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+  await waitUntilReady(page, opened.console);
   await page.evaluate(() => (window as Probed).savesProbe.clear());
 }, 120_000);
 
 afterAll(async () => {
   await rig?.close();
 }, 60_000);
-
-const at = (x: number) => 2 * x + 1;
 
 async function until(what: string, check: string): Promise<void> {
   await page.waitForFunction(check, undefined, { timeout: 90_000 }).catch(() => {
@@ -57,9 +51,7 @@ async function until(what: string, check: string): Promise<void> {
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `tutorial-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `tutorial-${name}`);
 }
 
 const coloured = (shot: RgbaImage, area: Area, colour: number, tolerance = 24) => colouredPixels(shot, area, colour, tolerance, 2);

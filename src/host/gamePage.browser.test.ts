@@ -2,14 +2,13 @@
 // build, pack, art, store and frame loop, driven by a real mouse and keys and checked in the screenshots.
 // The window is 1280 x 960, where the 640 x 480 picture fills it at twice its size. The screenshots are kept
 // in the temporary folder to look at.
-import { rename, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { decodePng, near, type Area, type RgbaImage } from '../../test/png';
-import { at, changed, count, servedWindows } from '../../test/servedPage';
+import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, changed, count, near, type Area, type RgbaImage } from '../../test/png';
+import { servedWindows } from '../../test/servedPage';
 import { parseSave } from '../pack/save/save';
 import { TitleColour } from '../screens/titleLayout';
 
@@ -41,13 +40,10 @@ async function clickOn(page: Page, area: Rect): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `game-page-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `game-page-${name}`);
 }
 
 const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);
-
 
 /** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */
 async function shootUntil(page: Page, name: string, test: (shot: RgbaImage) => boolean, timeout = 30_000): Promise<RgbaImage> {

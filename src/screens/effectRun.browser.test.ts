@@ -2,19 +2,16 @@
 // in flight between shooter and target, the explosion over the target, the target gone after the kill, and
 // a real Space press ending the current effect so that the next one starts. The window is 1280x960, so a
 // logical pixel is 2x2 window pixels. The screenshots are kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packFolderFiles } from '../../scripts/pack/build';
 import { loadAssets } from '../pack/store/assets';
 import { parseBattleFx } from '../pack/tables/battleFx';
 import { effectFrameCounts } from '../shell/atlasTables';
-import { besideTestPages, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
+import { besideTestPages, screenshot, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { memoryFetch } from '../../test/fixtures/pack';
 import { battleScene, drawnAt } from '../../test/pages/battleEffectsScene';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { colourAt, near, type RgbaImage } from '../../test/png';
 import { type BattleEffect, SOUND_DESTROY, type ShotEffect, nextBattleEffect } from './battleEffect';
 import { EffectRun } from './effectRun';
 
@@ -85,9 +82,7 @@ async function runTo(index: number, pass: number): Promise<Current | null> {
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `velmoray-battle-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `velmoray-battle-${name}`);
 }
 
 interface Area {

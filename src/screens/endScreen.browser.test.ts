@@ -2,15 +2,12 @@
 // ended in unity (outcome 4) with a score of 55, checked in the screenshots: the rank picture of rank 4
 // around (155, 298) inside its area, the portrait above it, the texts beside, and a right press goes back.
 // At 1280x960 a logical pixel is 2x2 window pixels. The screenshots are kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect } from '../pack/layout/layout';
 import { panelColour } from '../shell/panels';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, count, near, type RgbaImage } from '../../test/png';
 import type { EndingsProbe } from '../../test/pages/endings.page';
 import { RANK_AREA } from './endScreen';
 
@@ -24,31 +21,24 @@ beforeAll(async () => {
   rig = await startBrowserRig({ withPublic: true, files: shippedArt() });
   opened = await rig.openPage('endings', { width: 1280, height: 960, query: 'screen=end' });
   page = opened.page;
-  await page.waitForFunction(() => document.body.dataset.state ?? document.body.dataset.stopped, undefined, { timeout: 90_000 });
-  const { state, stopped } = await page.evaluate(() => ({ ...document.body.dataset }));
-  expect(state, [stopped, ...opened.console].join('\n')).toBe('ready');
+  await waitUntilReady(page, opened.console, 90_000);
 }, 180_000);
 
 afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
 const probe = <T>(call: (p: Probe) => T) => page.evaluate(`(${call.toString()})(window.endingsProbe)`) as Promise<T>;
 
 async function shoot(name: string): Promise<RgbaImage> {
   const drawn = await probe((p) => p.frames());
   await page.waitForFunction((before) => window.endingsProbe.frames() >= before + 3 && window.endingsProbe.quiet() >= 3, drawn, { timeout: 20_000 });
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `end-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `end-${name}`);
 }
 
 /** Logical pixels of an area whose colour is not the panel's. */
-function painted(shot: RgbaImage, { x0, y0, x1, y1 }: Rect): number {
-  let n = 0;
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (!near(colourAt(shot, at(x), at(y)), panelColour, 24)) n++;
-  return n;
+function painted(shot: RgbaImage, area: Rect): number {
+  return count(shot, area, (rgb) => !near(rgb, panelColour, 24));
 }
 
 describe('the end screen in Chromium', { timeout: 120_000 }, () => {

@@ -1,13 +1,10 @@
 // The galaxy screen of a pinned-seed game on the real window manager, frame loop and presenter in Chromium,
 // played with the real mouse and keys and checked in the screenshots. The window is 1280x960, so a logical
 // pixel is 2x2 window pixels. The screenshots are kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, colourAt, colouredPixels, near, type Area, type RgbaImage } from '../../test/png';
 import { panelColour, textColour } from '../shell/panels';
 import { topicWindowRect } from '../shell/topicWindow';
 import { galaxyMapRect } from './cosmosCamera';
@@ -43,17 +40,13 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
-
 async function settle() {
   const drawn = await page.evaluate(() => window.galaxyProbe.frames());
   await page.waitForFunction((before) => window.galaxyProbe.frames() >= before + 3, drawn, { timeout: 20_000 });
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `galaxy-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `galaxy-${name}`);
 }
 
 /** How many window pixels of a logical area differ between two screenshots. */

@@ -4,17 +4,14 @@
 // works out itself: a row per species in rank order with its head and ring in place and its pips standing
 // where its counts end. At 1280x960 a logical pixel is 2x2 window pixels. The screenshots are kept in the
 // temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect } from '../pack/layout/layout';
 import { Session } from '../rules/game/session';
 import { panelColour } from '../shell/panels';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { packGameData } from '../../test/fixtures/pack';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { at, colourAt, count, near, type RgbaImage } from '../../test/png';
 import { packLayout } from '../../test/fixtures/pack';
 import type { EndingsProbe } from '../../test/pages/endings.page';
 import { newGameSlot } from './gameSlot';
@@ -35,31 +32,24 @@ beforeAll(async () => {
   rig = await startBrowserRig({ withPublic: true, files: shippedArt() });
   opened = await rig.openPage('endings', { width: 1280, height: 960, query: 'screen=intel' });
   page = opened.page;
-  await page.waitForFunction(() => document.body.dataset.state ?? document.body.dataset.stopped, undefined, { timeout: 90_000 });
-  const { state, stopped } = await page.evaluate(() => ({ ...document.body.dataset }));
-  expect(state, [stopped, ...opened.console].join('\n')).toBe('ready');
+  await waitUntilReady(page, opened.console, 90_000);
 }, 180_000);
 
 afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
 const probe = <T>(call: (p: Probe) => T) => page.evaluate(`(${call.toString()})(window.endingsProbe)`) as Promise<T>;
 
 async function shoot(name: string): Promise<RgbaImage> {
   const drawn = await probe((p) => p.frames());
   await page.waitForFunction((before) => window.endingsProbe.frames() >= before + 3 && window.endingsProbe.quiet() >= 3, drawn, { timeout: 20_000 });
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `intel-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `intel-${name}`);
 }
 
 /** Logical pixels of an area whose colour is not the list panel's. */
-function painted(shot: RgbaImage, { x0, y0, x1, y1 }: Rect): number {
-  let n = 0;
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (!near(colourAt(shot, at(x), at(y)), panelColour, 24)) n++;
-  return n;
+function painted(shot: RgbaImage, area: Rect): number {
+  return count(shot, area, (rgb) => !near(rgb, panelColour, 24));
 }
 
 describe('the intelligence screen in Chromium', { timeout: 120_000 }, () => {
@@ -118,9 +108,7 @@ describe('the intelligence screen on the game page', { timeout: 300_000 }, () =>
 
   async function shootGame(name: string): Promise<RgbaImage> {
     await game.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
-    const png = await game.page.screenshot();
-    await writeFile(join(tmpdir(), `intel-game-${name}.png`), png);
-    return decodePng(png);
+    return screenshot(game.page, `intel-game-${name}`);
   }
 
   async function until(name: string, test: (shot: RgbaImage) => boolean, timeout = 60_000): Promise<RgbaImage> {

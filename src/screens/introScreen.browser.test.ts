@@ -1,12 +1,9 @@
 // The introduction film as a player meets it: the real page over a clock the test steps, with real key presses
 // and clicks, checked in the screenshot's pixels; then the film opened from the title of the game page.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, startBrowserRig, waitUntilReady, type BrowserRig } from '../../test/browser';
+import { colourAt, near, type RgbaImage } from '../../test/png';
 
 let rig: BrowserRig;
 
@@ -38,9 +35,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `intro-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `intro-${name}`);
 }
 
 /** How many pixels of a box are not black. */

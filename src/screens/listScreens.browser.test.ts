@@ -2,14 +2,11 @@
 // galaxy map's Planets and Ships buttons, and the presses a player makes there, checked in the screenshots.
 // The window is 1280 x 960, where the 640 x 480 picture fills it at twice its size. The screenshots are kept
 // in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { decodePng, near, type Area, type RgbaImage } from '../../test/png';
-import { at, changed, count, servedWindows } from '../../test/servedPage';
+import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, changed, count, near, type Area, type RgbaImage } from '../../test/png';
+import { servedWindows } from '../../test/servedPage';
 import { panelColour } from '../shell/panels';
 
 type Rect = Area;
@@ -35,9 +32,7 @@ async function clickOn(area: Rect, button: 'left' | 'right' = 'left'): Promise<v
 
 async function shoot(name: string): Promise<RgbaImage> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `lists-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `lists-${name}`);
 }
 
 const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);

@@ -3,15 +3,12 @@
 // store, with our fixture tutorial in its pack,
 // driven by a real mouse and keys and checked in the screenshots. The window is 1280x960, so a logical pixel
 // is 2x2 window pixels. The screenshots are kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
+import { screenshot, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { packAssets, packFolderWith, packGameData, packLayout } from '../../test/fixtures/pack';
 import { tutorialBoxText, tutorialFiles, tutorialTitle } from '../../test/fixtures/tutorial';
-import { colouredPixels, decodePng, type Area, type RgbaImage } from '../../test/png';
+import { at, colouredPixels, type Area, type RgbaImage } from '../../test/png';
 import { Session } from '../rules/game/session';
 import { panelColour } from '../shell/panels';
 import { paletteColour, remadePalette } from '../shell/surface';
@@ -79,7 +76,6 @@ async function ready(): Promise<void> {
   await waitUntilReady(page, opened.console);
 }
 
-const at = (x: number) => 2 * x + 1;
 const state = () => page.evaluate(() => window.savesProbe.state());
 
 /** A few display frames, so that the picture shows what the last input did, and the art it asked for. */
@@ -96,9 +92,7 @@ async function until(what: string, check: string): Promise<void> {
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `saves-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `saves-${name}`);
 }
 
 const coloured = (shot: RgbaImage, area: Area, colour: number, tolerance = 24) => colouredPixels(shot, area, colour, tolerance, 2);

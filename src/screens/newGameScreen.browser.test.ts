@@ -1,13 +1,10 @@
 // The new-game screen and the species start screen on the real window manager, frame loop, presenter and
 // pack, driven by real mouse clicks and checked in the screenshots. The window is 1280x960, so a logical
 // pixel is 2x2 window pixels.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, changed, colourAt, count, near, type RgbaImage } from '../../test/png';
 import type { GameSettings } from '../rules/game/session';
 import type { PreviewStar } from './newGameLayout';
 
@@ -47,7 +44,6 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
 const probe = <T>(call: (p: Probe) => T) => page.evaluate(`(${call.toString()})(window.newGameProbe)`) as Promise<T>;
 
 /** A few display frames after the last picture arrived, so that the screenshot shows what the input did. */
@@ -63,25 +59,14 @@ async function click(x: number, y: number) {
 
 /** The screenshot of a step, kept in the temporary folder to look at. */
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `newgame-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `newgame-${name}`);
 }
 
 const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);
 
-/** Logical pixels of a rectangle whose colour differs between two screenshots. */
-function changed(a: RgbaImage, b: RgbaImage, x0: number, y0: number, x1: number, y1: number): number {
-  let count = 0;
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (!near(colourAt(a, at(x), at(y)), colourAt(b, at(x), at(y)), 24)) count++;
-  return count;
-}
-
 /** Logical pixels of a rectangle near a colour. */
 function pixelsOf(shot: RgbaImage, colour: number, x0: number, y0: number, x1: number, y1: number): number {
-  let count = 0;
-  for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) if (near(colourAt(shot, at(x), at(y)), colour, 24)) count++;
-  return count;
+  return count(shot, { x0, y0, x1, y1 }, (rgb) => near(rgb, colour, 24));
 }
 
 /** The preview stars whose point is not lit by a glow: each glow's middle is far brighter than the space around. */
@@ -108,8 +93,8 @@ describe('setting up and beginning a game in Chromium', { timeout: 120_000 }, ()
     expect((await probe((p) => p.settings())).density).toBe(3);
     const after = await shoot('density');
     expect(await unlitStars(after)).toEqual([]);
-    expect(changed(before, after, 17, 12, 324, 320)).toBeGreaterThan(500);
-    expect(changed(before, after, 37, 404, 91, 456)).toBeGreaterThan(200);
+    expect(changed(before, after, { x0: 17, y0: 12, x1: 324, y1: 320 })).toBeGreaterThan(500);
+    expect(changed(before, after, { x0: 37, y0: 404, x1: 91, y1: 456 })).toBeGreaterThan(200);
   });
 
   it('picks a colour: the frame moves to its flag and the name takes its colour', async () => {
@@ -130,8 +115,8 @@ describe('setting up and beginning a game in Chromium', { timeout: 120_000 }, ()
     await click(560, 210);
     expect((await probe((p) => p.settings())).playerSpecies).toBe(1);
     const shot = await shoot('species');
-    expect(changed(first, shot, 364, 52, 454, 142)).toBeGreaterThan(1000);
-    expect(changed(first, shot, 580, 397, 620, 437)).toBeGreaterThan(300);
+    expect(changed(first, shot, { x0: 364, y0: 52, x1: 454, y1: 142 })).toBeGreaterThan(1000);
+    expect(changed(first, shot, { x0: 580, y0: 397, x1: 620, y1: 437 })).toBeGreaterThan(300);
   });
 
   it('begins the galaxy previewed and shows the species start screen', async () => {
@@ -143,7 +128,7 @@ describe('setting up and beginning a game in Chromium', { timeout: 120_000 }, ()
     const shot = await shoot('history');
     const title = await probe((p) => p.colour(19));
     expect(pixelsOf(shot, title, 0, 12, 639, 32)).toBeGreaterThan(60);
-    expect(changed(before, shot, 17, 56, 293, 235)).toBeGreaterThan(30_000);
+    expect(changed(before, shot, { x0: 17, y0: 56, x1: 293, y1: 235 })).toBeGreaterThan(30_000);
   });
 
   it('goes on to the galaxy map at a click at y 300, over the title', async () => {

@@ -1,12 +1,9 @@
 // Two notifications of a day on the real presenter, runner, window manager and pack, closed by real mouse
 // and keys and checked in the screenshots. The window is 1280x960, so a logical pixel is 2x2 window pixels.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, colourAt, near, type RgbaImage } from '../../test/png';
 
 const red = 0xe04040;
 const green = 0x40c060;
@@ -43,7 +40,6 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
 const probe = () =>
   page.evaluate(() => ({ state: window.noteProbe.state(), planet: window.noteProbe.planet(), topic: window.noteProbe.topic(), waiting: window.noteProbe.waiting() }));
 
@@ -59,9 +55,7 @@ async function click(x: number, y: number) {
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `notifications-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `notifications-${name}`);
 }
 
 type Row = [string, number, number, number, boolean];

@@ -1,14 +1,11 @@
 // The planet screen on the real window manager, frame loop, presenter and pack, driven by Playwright's mouse
 // and checked in the screenshots. At 1280x960 a logical pixel is 2x2 window pixels and there is no room; at
 // 1600x900 the view is docked right and the room at its left shows the planet's name.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StructureId } from '../rules/core/ids';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, colourAt, near, type RgbaImage } from '../../test/png';
 
 interface Probe {
   frames(): number;
@@ -46,9 +43,7 @@ afterAll(async () => {
 
 async function open(width: number, height: number, query?: string): Promise<OpenedPage> {
   const opened = await rig.openPage('planet', { width, height, query });
-  await opened.page.waitForFunction(() => document.body.dataset.state ?? document.body.dataset.stopped, undefined, { timeout: 60_000 });
-  const { state, stopped } = await opened.page.evaluate(() => ({ ...document.body.dataset }));
-  expect(state, [stopped, ...opened.console].join('\n')).toBe('ready');
+  await waitUntilReady(opened.page, opened.console);
   return opened;
 }
 
@@ -61,9 +56,7 @@ async function settle(page: Page) {
 }
 
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `planet-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `planet-${name}`);
 }
 
 const channels = (rgb: number) => [rgb >> 16, (rgb >> 8) & 255, rgb & 255];
@@ -72,7 +65,6 @@ const distance = (a: number, b: number) => channels(a).reduce((sum, c, i) => sum
 describe('the planet screen in Chromium at 1280x960', { timeout: 120_000 }, () => {
   let opened: OpenedPage;
   let page: Page;
-  const at = (x: number) => 2 * x + 1;
   const click = async (x: number, y: number, button: 'left' | 'right' = 'left') => {
     await page.mouse.click(at(x), at(y), { button });
     await settle(page);
@@ -157,7 +149,6 @@ describe('the planet screen in Chromium at 1600x900', { timeout: 120_000 }, () =
 });
 
 describe('colonising and invading in Chromium at 1280x960', { timeout: 240_000 }, () => {
-  const at = (x: number) => 2 * x + 1;
   /** The lit text pixels of the topic window of the planet screen. */
   const reportText = (shot: RgbaImage) => {
     let lit = 0;

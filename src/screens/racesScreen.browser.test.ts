@@ -3,14 +3,11 @@
 // species' panel, a proposal and the end of the talks, played with the real mouse and checked in the
 // screenshots. The window is 1280 x 960, so a logical pixel is 2 x 2 window pixels and no room is free
 // beside the picture. The screenshots are kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { decodePng, near, type Area, type RgbaImage } from '../../test/png';
-import { at, changed, count, servedWindows } from '../../test/servedPage';
+import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, changed, count, near, type Area, type RgbaImage } from '../../test/png';
+import { servedWindows } from '../../test/servedPage';
 import { galaxyMapRect } from './cosmosCamera';
 import { raceRingCentre } from './racesScreen';
 import { TitleColour } from './titleLayout';
@@ -42,9 +39,7 @@ async function clickOn(page: Page, { x0, y0, x1, y1 }: Rect): Promise<void> {
 
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `races-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `races-${name}`);
 }
 
 /** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */

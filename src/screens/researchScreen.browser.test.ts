@@ -3,17 +3,14 @@
 // and checked in the screenshots. The window is 1280x960, so a logical pixel is 2x2 window pixels. Where the
 // techs stand is worked out here from our pack: a new game's player knows no tech yet. The screenshots are
 // kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect } from '../pack/layout/layout';
 import type { GameState } from '../rules/core/state';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { packLayout } from '../../test/fixtures/pack';
 import { smallState } from '../../test/fixtures/state';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { at, colourAt, near, type RgbaImage } from '../../test/png';
 import { textColour } from '../shell/panels';
 import { clampEyeY, newResearchCamera, projectTechs, techShown, type ProjectedTech, type ResearchCamera } from './researchLayout';
 import { PANEL, TREE_VIEW } from './researchScreen';
@@ -49,16 +46,13 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
 const click = ([x, y]: readonly [number, number]) => page.mouse.click(at(x), at(y));
 const moveTo = ([x, y]: readonly [number, number]) => page.mouse.move(at(x), at(y));
 
 /** A screenshot after the next frames have been shown. */
 async function shoot(name: string): Promise<RgbaImage> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `research-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `research-${name}`);
 }
 
 /** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */

@@ -2,15 +2,12 @@
 // presenter in Chromium at 640x480, played with the real mouse and keys: a ship started on the shipyard's
 // orbital square, a weapon fitted and taken out again, the way back and the name typed. The screenshots are
 // kept in the temporary folder.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEW_SQUARE, shipyardGame } from '../../test/fixtures/design';
 import { FIRST_ORBIT } from '../../test/fixtures/planets';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { colourAt, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
 import { StructureId } from '../rules/core/ids';
 import { Session } from '../rules/game/session';
 import { slotCellPoint } from '../rules/ships/shipDesign';
@@ -61,9 +58,7 @@ async function settle() {
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `design-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `design-${name}`);
 }
 
 /** A screenshot once the picture stands still: the art of a screen just opened arrives a few frames late. */

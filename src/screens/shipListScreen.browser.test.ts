@@ -1,13 +1,10 @@
 // The ship list's rows in Chromium: four ships of the player on the real window manager, presenter and pack,
 // checked in the screenshots. The window is 1280x960, so a logical pixel is 2x2 window pixels. The
 // screenshots are kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, colourAt, count, near, type RgbaImage } from '../../test/png';
 import { panelColour } from '../shell/panels';
 
 interface Probe {
@@ -44,24 +41,18 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
-
 async function settle() {
   const drawn = await page.evaluate(() => window.shipListProbe.frames());
   await page.waitForFunction((before) => window.shipListProbe.frames() >= before + 3, drawn, { timeout: 20_000 });
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `ship-list-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `ship-list-${name}`);
 }
 
 /** Logical pixels of an area that are not the list panel's colour. */
 function drawn(shot: RgbaImage, area: Area): number {
-  let n = 0;
-  for (let y = area.y0; y <= area.y1; y++) for (let x = area.x0; x <= area.x1; x++) if (!near(colourAt(shot, at(x), at(y)), panelColour, 30)) n++;
-  return n;
+  return count(shot, area, (rgb) => !near(rgb, panelColour, 30));
 }
 
 /** Row k's top-left. */

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packGameData } from '../../test/fixtures/pack';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
 import { parseSave } from '../pack/save/save';
 import { Session } from '../rules/game/session';
@@ -86,8 +86,7 @@ describe('the system screen on its test page', { timeout: 300_000 }, () => {
     rig = await startBrowserRig({ withPublic: true, files: shippedArt() });
     opened = await rig.openPage('systemScreen', { width: 640, height: 480 });
     page = opened.page;
-    await page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 90_000 });
-    expect(await page.evaluate(() => document.body.dataset.state), opened.console.join('\n')).toBe('ready');
+    await waitUntilReady(page, opened.console, 90_000);
   }, 180_000);
 
   afterAll(async () => {
@@ -103,9 +102,7 @@ describe('the system screen on its test page', { timeout: 300_000 }, () => {
 
   async function shoot(name: string): Promise<RgbaImage> {
     await settle();
-    const png = await page.screenshot();
-    await writeFile(join(tmpdir(), `system-screen-${name}.png`), png);
-    return decodePng(png);
+    return screenshot(page, `system-screen-${name}`);
   }
 
   async function click(p: Point, button: 'left' | 'right' = 'left'): Promise<void> {
@@ -204,9 +201,7 @@ describe('the system screen on the game page', { timeout: 600_000 }, () => {
 
   async function shoot(page: Page, name: string): Promise<RgbaImage> {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const png = await page.screenshot();
-    await writeFile(join(tmpdir(), `system-screen-game-${name}.png`), png);
-    return decodePng(png);
+    return screenshot(page, `system-screen-game-${name}`);
   }
 
   async function shootUntil(page: Page, name: string, test: (shot: RgbaImage) => boolean, timeout = 60_000): Promise<RgbaImage> {

@@ -2,13 +2,10 @@
 // redrawn look: the player's home system laid out as the pinned test system, played with the real mouse and
 // checked in the screenshots. The window is 640x480, so a logical pixel is one window pixel. The screenshots
 // are kept in the temporary folder to look at.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { colourAt, near, type RgbaImage, colouredPixels, type Area } from '../../test/png';
 import { panelColour, textColour } from '../shell/panels';
 import type { PickedObject } from './systemView';
 
@@ -51,9 +48,7 @@ async function settle() {
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `system-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `system-${name}`);
 }
 
 /** How many pixels of an area differ between two screenshots. */

@@ -1,12 +1,11 @@
 // The title screen as a player meets it: the real page start, pack, art, presenter, runner and window manager,
 // driven by a real mouse; every step is checked in the screenshot's pixels.
-import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { colourAt, near, type RgbaImage } from '../../test/png';
 import { TitleColour } from './titleLayout';
 
 let rig: BrowserRig;
@@ -41,9 +40,7 @@ async function openTitle(): Promise<OpenedPage> {
 /** A screenshot after the next frames have been shown, kept in the temporary folder to look at. */
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `title-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `title-${name}`);
 }
 
 const at = (shot: RgbaImage, x: number, y: number) => colourAt(shot, Math.floor(px(x)), Math.floor(px(y)));

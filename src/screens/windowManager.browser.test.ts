@@ -1,12 +1,9 @@
 // The window manager on the real presenter, runner and pack, driven by real mouse and keys; every step is
 // checked in the screenshot. The window is 1280x960, so a logical pixel is 2x2 window pixels.
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shippedArt, startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { at, colourAt, near, type RgbaImage } from '../../test/png';
 
 const red = 0xe04040;
 const yellow = 0xe0d040;
@@ -43,7 +40,6 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const at = (x: number) => 2 * x + 1;
 const state = () => page.evaluate(() => window.wmProbe.state());
 const scroll = () => page.evaluate(() => window.wmProbe.scroll());
 const modalUp = () => page.evaluate(() => window.wmProbe.modal());
@@ -62,9 +58,7 @@ async function click(x: number, y: number, options: { button?: 'left' | 'right';
 
 /** The screenshot of a step, kept in the temporary folder to look at. */
 async function shoot(name: string): Promise<RgbaImage> {
-  const png = await page.screenshot();
-  await writeFile(join(tmpdir(), `wm-${name}.png`), png);
-  return decodePng(png);
+  return screenshot(page, `wm-${name}`);
 }
 
 /** Which of the named logical points show which colours; each row is [what, x, y, colour, shown]. */

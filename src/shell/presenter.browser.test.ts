@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { startBrowserRig, type BrowserRig, type OpenedPage, waitUntilReady } from '../../test/browser';
 import { colourAt, decodePng, encodePng, near, paintedImage, type RgbaImage } from '../../test/png';
 import { pictureColour, pictures } from '../../test/pages/presenterScene';
 
@@ -27,9 +27,7 @@ afterAll(async () => {
 /** Opens the page in a 1280x480 window (scale 1), waits until it is ready, and takes a screenshot. */
 async function shoot(query = ''): Promise<{ opened: OpenedPage; shot: Shot }> {
   const opened = await rig.openPage('presenter', { query, width: 1280, height: 480 });
-  await opened.page.waitForFunction(() => document.body.dataset.state, undefined, { timeout: 30_000 });
-  const state = await opened.page.evaluate(() => document.body.dataset.state);
-  expect(state, opened.console.join('\n')).toBe('ready');
+  await waitUntilReady(opened.page, opened.console, 30_000);
   const png = await opened.page.screenshot();
   return { opened, shot: { ...decodePng(png), png, name: `presenter-${query || 'letterbox'}` } };
 }
