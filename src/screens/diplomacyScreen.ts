@@ -263,9 +263,7 @@ export class DiplomacyScreen implements Screen {
       t: speciesName(game, this.replying ? race?.pendingArgument : this.thirds[this.third]),
     };
     this.rows = codes.map((code) => ({ code, text: dipSentence(lines, code, values) }));
-    const list = this.list;
-    list.rows = this.rows.length;
-    list.scroll = Math.min(list.scroll, Math.max(0, this.rows.length - list.visible));
+    this.list.showRows(this.rows.length);
   }
 
   /** The race's words: its action or reply line of the code, naming the system and the race numbered by the argument. */

@@ -21,7 +21,7 @@ import { frameBox } from './planetDraw';
 import { daysToFinish, NO_DAYS, pluralEnding } from './planetPanels';
 import { STATE_PLANET, STATE_PLANET_LIST, STATE_SYSTEM, WM_GO, type Backdrop, type Screen, type ScreenWm } from './screen';
 import type { PlanetHold } from './screenMap';
-import { drawListScreen, fillPlaceholders, raceFlag } from './shared';
+import { drawListScreen, fillPlaceholders, listScreenInput, raceFlag } from './shared';
 
 export type ListAssets = Pick<GameAssets, 'layout' | 'large' | 'small' | 'palette' | 'help' | 'data' | 'frame' | 'text'>;
 
@@ -191,24 +191,14 @@ export class PlanetListScreen implements Screen {
   enter(wm: ScreenWm): void {
     this.wm = wm;
     this.rows = playerPlanets(this.session.state);
-    this.view.rows = this.rows.length;
-    // The list may have shrunk since it was last shown.
-    this.view.scroll = Math.min(this.view.scroll, Math.max(0, this.rows.length - this.view.visible));
+    this.view.showRows(this.rows.length);
   }
 
   leave(): void {}
 
   input(event: InputEvent): boolean {
-    if (event.kind === 'wheel') return this.view.wheel(event.x, event.y, event.dy);
-    if (event.kind === 'key') return false;
-    this.mouseX = event.x;
-    if (event.kind === 'move') {
-      this.view.move(event.x, event.y);
-      return true;
-    }
-    if (event.kind === 'up') return false;
-    if (event.kind === 'right' && !this.view.onItem(event.x, event.y)) return false;
-    return this.view.click(event.x, event.y, event.kind === 'left' ? 4 : 5, this.wm ?? undefined);
+    if (event.kind !== 'wheel' && event.kind !== 'key') this.mouseX = event.x;
+    return listScreenInput(this.view, event, this.wm);
   }
 
   message(code: number, row: number): void {

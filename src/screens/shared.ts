@@ -3,12 +3,14 @@
 import type { GameAssets } from '../pack/store/assets';
 import type { GameState } from '../rules/core/state';
 import { raceFlagSprite } from '../shell/atlas';
+import type { InputEvent } from '../shell/inputEvent';
 import type { FillLabel, LabelRecord } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, type ListBox } from '../shell/listBox';
 import { drawText } from '../shell/text';
 import { clearFrameArea, panelOps } from '../shell/panels';
 import { blitRemapped, PaletteIndex, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 import type { WidgetAssets } from '../shell/windowLayout';
+import type { ScreenWm } from './screen';
 
 /**
  * Each "%s" or "%d", in order, becomes the next value as text, and "%%" becomes "%". One pass from
@@ -86,6 +88,21 @@ export interface ListHeader {
   readonly text: string;
   readonly y: number;
   readonly window: Rect;
+}
+
+/**
+ * A list screen's pointer: the wheel scrolls, a move hovers, and a left or right press on a row sends the
+ * row's message with mouse 4 or 5 (a right press beside the rows is not the list's).
+ */
+export function listScreenInput(view: ListBox, event: InputEvent, wm: ScreenWm | null): boolean {
+  if (event.kind === 'wheel') return view.wheel(event.x, event.y, event.dy);
+  if (event.kind === 'key' || event.kind === 'up') return false;
+  if (event.kind === 'move') {
+    view.move(event.x, event.y);
+    return true;
+  }
+  if (event.kind === 'right' && !view.onItem(event.x, event.y)) return false;
+  return view.click(event.x, event.y, event.kind === 'left' ? 4 : 5, wm ?? undefined);
 }
 
 /**

@@ -25,7 +25,7 @@ import {
   STATE_PLANET, STATE_SHIP_DESIGN, STATE_SHIP_LIST, STATE_SYSTEM, WM_BACK, WM_GO, type Backdrop, type Screen, type ScreenWm,
 } from './screen';
 import type { PlanetHold } from './screenMap';
-import { drawListScreen, fillPlaceholders, raceFlag, raceRemap, rowHoverFill } from './shared';
+import { drawListScreen, fillPlaceholders, listScreenInput, raceRemap, rowHoverFill } from './shared';
 
 export const SHIP_ROW_HEIGHT = 106;
 /** What a quotient that is not a number becomes, as the 1995 float-to-integer conversion gave it. */
@@ -179,19 +179,11 @@ export class ShipListScreen implements Screen {
   /** The rows follow the ships as they are now, so that a ship lost since is never pressed. */
   private refresh(): void {
     this.rows = shipsByBuildDay(this.session.state, this.session.state.player);
-    this.view.rows = this.rows.length;
-    this.view.scroll = Math.min(this.view.scroll, Math.max(0, this.rows.length - this.view.visible));
+    this.view.showRows(this.rows.length);
   }
 
   input(event: InputEvent): boolean {
-    if (event.kind === 'wheel') return this.view.wheel(event.x, event.y, event.dy);
-    if (event.kind === 'key' || event.kind === 'up') return false;
-    if (event.kind === 'move') {
-      this.view.move(event.x, event.y);
-      return true;
-    }
-    if (event.kind === 'right' && !this.view.onItem(event.x, event.y)) return false;
-    return this.view.click(event.x, event.y, event.kind === 'left' ? 4 : 5, this.wm ?? undefined);
+    return listScreenInput(this.view, event, this.wm);
   }
 
   message(code: number, row: number, mouse: number): void {

@@ -58,6 +58,12 @@ export class ListBox {
     this.top = value;
   }
 
+  /** A new row count, the scroll pulled back so that a list that shrank shows no empty page. */
+  showRows(count: number): void {
+    this.rows = count;
+    this.scroll = Math.min(this.scroll, Math.max(0, count - this.visible));
+  }
+
   get visible(): number {
     return Math.floor((this.rect.y1 - this.rect.y0 + 1) / this.rowHeight);
   }
