@@ -9,33 +9,16 @@ import { Session } from '../../src/rules/game/session';
 import { EndScreen } from '../../src/screens/endScreen';
 import { newGameSlot } from '../../src/screens/gameSlot';
 import { IntelScreen } from '../../src/screens/intelScreen';
-import { STATE_END, STATE_GALAXY, STATE_INTEL, type Screen, type ScreenMap, type ScreenWm } from '../../src/screens/screen';
+import { STATE_END, STATE_GALAXY, STATE_INTEL, type Screen, type ScreenMap } from '../../src/screens/screen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { remadePalette, Surface } from '../../src/shell/surface';
-import { runScreenPage } from './screenPage';
+import { GalaxyStandIn, runScreenPage } from './screenPage';
 
-const CLEAR = 241;
 const SEED = 1234;
 
 const game = document.getElementById('game')!;
 await loadFonts(document.fonts);
 const { assets } = await loadAssets(packFetcher('/pack/'));
-
-class GalaxyStandIn implements Screen {
-  readonly state = STATE_GALAXY;
-  readonly backdrop = { url: 'art/space.webp', clear: CLEAR };
-  readonly palette = remadePalette(assets.palette);
-  enter(_wm: ScreenWm): void {}
-  leave(): void {}
-  message(): void {}
-  input(): boolean {
-    return false;
-  }
-  draw(surface: Surface): void {
-    surface.fill(0, 0, 639, 479, CLEAR);
-  }
-}
 
 const which = new URLSearchParams(location.search).get('screen') === 'end' ? STATE_END : STATE_INTEL;
 const session = Session.start(assets.data, newGameSlot().settings, SEED);
@@ -43,7 +26,7 @@ if (!session.order({ kind: 'cheat', cheat: { kind: 'meetAll' } }, STATE_GALAXY))
 const ended = { ...session.state, outcome: Outcome.OUTCOME_UNITY, score: 55 };
 const intel = new IntelScreen(assets, session, true);
 const end = new EndScreen(assets, () => ended, true);
-const screens: ScreenMap = new Map<number, Screen>([[STATE_GALAXY, new GalaxyStandIn()], [which, which === STATE_END ? end : intel]]);
+const screens: ScreenMap = new Map<number, Screen>([[STATE_GALAXY, new GalaxyStandIn(assets.palette)], [which, which === STATE_END ? end : intel]]);
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 

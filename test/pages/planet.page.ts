@@ -14,35 +14,18 @@ import { blankShip } from '../../src/rules/ships/ships';
 import { newGameSlot } from '../../src/screens/gameSlot';
 import { gridCell, surfaceVertex } from '../../src/screens/planetGrid';
 import { PlanetScreen } from '../../src/screens/planetScreen';
-import { STATE_GALAXY, STATE_PLANET, type Screen, type ScreenMap, type ScreenWm } from '../../src/screens/screen';
+import { STATE_GALAXY, STATE_PLANET, type Screen, type ScreenMap } from '../../src/screens/screen';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
 import { NameDialog } from '../../src/shell/nameDialog';
 import { TopicWindow } from '../../src/shell/topicWindow';
-import { remadePalette, Surface } from '../../src/shell/surface';
-import { runScreenPage } from './screenPage';
+import { GalaxyStandIn, runScreenPage } from './screenPage';
 
-const CLEAR = 241;
 const SEED = 4242;
 
 const game = document.getElementById('game')!;
 await loadFonts(document.fonts);
 const { assets } = await loadAssets(packFetcher('/pack/'));
-
-class GalaxyStandIn implements Screen {
-  readonly state = STATE_GALAXY;
-  readonly backdrop = { url: 'art/space.webp', clear: CLEAR };
-  readonly palette = remadePalette(assets.palette);
-  enter(_wm: ScreenWm): void {}
-  leave(): void {}
-  message(): void {}
-  input(): boolean {
-    return false;
-  }
-  draw(surface: Surface): void {
-    surface.fill(0, 0, 639, 479, CLEAR);
-  }
-}
 
 const scene = new URLSearchParams(location.search).get('scene');
 
@@ -78,7 +61,7 @@ const state = session.state;
 const home = target;
 const planet = new PlanetScreen(assets, session, true);
 planet.planet = home;
-const screens: ScreenMap = new Map<number, Screen>([[STATE_GALAXY, new GalaxyStandIn()], [STATE_PLANET, planet]]);
+const screens: ScreenMap = new Map<number, Screen>([[STATE_GALAXY, new GalaxyStandIn(assets.palette)], [STATE_PLANET, planet]]);
 const wm = new WindowManager(assets, screens);
 wm.remade = true;
 

@@ -1,10 +1,12 @@
 // What the test pages of screens share: the window manager run by a game runner on the #game
 // presenter, picture loads counted, and the page marked ready once the renderer has drawn thirty
 // frames, no picture is on its way and none arrived in the last few frames.
+import type { Palette } from '../../src/pack/pictures/pal';
 import { Presenter } from '../../src/shell/presenter';
 import { GameRunner } from '../../src/shell/runner';
-import { Surface } from '../../src/shell/surface';
+import { STATE_GALAXY, type Screen } from '../../src/screens/screen';
 import type { WindowManager } from '../../src/screens/windowManager';
+import { remadePalette, Surface } from '../../src/shell/surface';
 import { watchedPlatform } from './watchedPlatform';
 
 export interface ScreenPage {
@@ -41,4 +43,24 @@ export function runScreenPage(wm: WindowManager, game: HTMLElement): ScreenPage 
     now: () => performance.now(),
   });
   return { runner, presenter, frames: watch.frames, quiet: watch.quiet };
+}
+
+/** The galaxy map's place (state 1), for a screen under test to go back to: space and nothing on it. */
+export class GalaxyStandIn implements Screen {
+  static readonly CLEAR = 241;
+  readonly state = STATE_GALAXY;
+  readonly backdrop = { url: 'art/space.webp', clear: GalaxyStandIn.CLEAR };
+  readonly palette: Palette;
+  constructor(palette: Palette) {
+    this.palette = remadePalette(palette);
+  }
+  enter(): void {}
+  leave(): void {}
+  message(): void {}
+  input(): boolean {
+    return false;
+  }
+  draw(surface: Surface): void {
+    surface.fill(0, 0, 639, 479, GalaxyStandIn.CLEAR);
+  }
 }
