@@ -3,17 +3,12 @@ import { checkForUpdate, SITE_DOWNLOAD } from '../version';
 import { pixiPlatform } from '../shell/pixiScene';
 import type { AudioContextLike } from '../shell/audioOutput';
 import type { KeyValueStore } from '../shell/sound';
-import { startPage, type GamePageElements, type GamePagePlatform } from './gamePage';
+import { startPage, type GamePagePlatform } from './gamePage';
 import { offerInstall, openInNewTab } from './installOffer';
+import { gamePageElements, pageElement } from './pageElements';
 import { registerOfflineCache } from './offlineRegistration';
 import { SaveStore } from './saveStore';
 import { makeSavesList } from './savesList';
-
-function element<T extends HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`the game page has no element "${id}"`);
-  return found as T;
-}
 
 /** The page's local storage, which a browser may refuse to give at all. */
 const localStore: KeyValueStore = {
@@ -25,15 +20,7 @@ function makeAudioContext(): AudioContextLike | null {
   return typeof AudioContext === 'undefined' ? null : (new AudioContext() as unknown as AudioContextLike);
 }
 
-const elements: GamePageElements = {
-  game: element('game'),
-  prompt: element('prompt'),
-  drop: element('drop'),
-  files: element<HTMLInputElement>('files'),
-  problem: element('problem'),
-  saves: element('saves'),
-  saveStatus: element('save-status'),
-};
+const elements = gamePageElements();
 
 const warn = (text: string) => console.warn(text);
 
@@ -62,7 +49,7 @@ const platform: GamePagePlatform = {
   checkForUpdate: () => checkForUpdate((url, init) => fetch(url, init)),
   downloadPage: SITE_DOWNLOAD,
   registerOffline: () => registerOfflineCache(window, warn),
-  savesList: (saves) => makeSavesList(saves, { document, list: element('save-list'), problem: elements.problem, urls: URL }),
+  savesList: (saves) => makeSavesList(saves, { document, list: pageElement('save-list'), problem: elements.problem, urls: URL }),
 };
 
 void startPage(platform);

@@ -1,8 +1,9 @@
 // The game page's own start-up over the browser's objects, as src/host/main.ts hands them over, with the
 // saves list plugged in and the page's elements made as index.html holds them; silent, and without the
 // offline worker. Probes let the test place and read saved files and see the window manager's state.
-import { startPage, type GamePageElements, type GamePagePlatform } from '../../src/host/gamePage';
+import { startPage, type GamePagePlatform } from '../../src/host/gamePage';
 import { offerInstall } from '../../src/host/installOffer';
+import { gamePageElements, pageElement } from '../../src/host/pageElements';
 import { makeSavesList } from '../../src/host/savesList';
 import { SaveStore } from '../../src/host/saveStore';
 import type { LoadSaveScreen } from '../../src/screens/loadSaveScreen';
@@ -30,16 +31,7 @@ document.body.insertAdjacentHTML(
   </details>
   <pre id="save-status" hidden></pre>`,
 );
-const element = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const elements: GamePageElements = {
-  game: element('game'),
-  prompt: element('prompt'),
-  drop: element('drop'),
-  files: element<HTMLInputElement>('files'),
-  problem: element('problem'),
-  saves: element('saves'),
-  saveStatus: element('save-status'),
-};
+const elements = gamePageElements();
 
 const presenter = pixiPlatform(window);
 const load = presenter.loadImage;
@@ -83,7 +75,7 @@ const platform: GamePagePlatform = {
   checkForUpdate: async () => null,
   downloadPage: '',
   registerOffline: async () => {},
-  savesList: (saves) => makeSavesList(saves, { document, list: element('save-list'), problem: elements.problem, urls: URL }),
+  savesList: (saves) => makeSavesList(saves, { document, list: pageElement('save-list'), problem: elements.problem, urls: URL }),
 };
 
 const gamePage = await startPage(platform);
