@@ -6,8 +6,9 @@ import { abilityChargeDays, abilityCharged } from '../rules/abilities/abilities'
 import type { Session } from '../rules/game/session';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
+import { twoDigits } from '../shell/packNames';
 import type { Surface } from '../shell/surface';
-import { TopicError, TopicWindow, findTopic, twoDigits, type TopicAssets } from '../shell/topicWindow';
+import { TopicError, TopicWindow, findTopic, type TopicAssets } from '../shell/topicWindow';
 import type { WidgetAssets } from '../shell/windowLayout';
 import { STATE_INTEL, type ModalWindow } from './screen';
 import { fillPlaceholders } from './shared';

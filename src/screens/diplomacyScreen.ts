@@ -18,6 +18,7 @@ import { MouseCode } from '../shell/button';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, ListBox, listRowMessage } from '../shell/listBox';
+import { headSheet, portraitSheet } from '../shell/packNames';
 import { panelFrame, panelOps } from '../shell/panels';
 import { blitScaled, PaletteIndex, paletteColour, raceColourIndex, remadePalette, type Surface } from '../shell/surface';
 import { drawText, wrapText } from '../shell/text';
@@ -83,7 +84,6 @@ const CURRENT_RING = 30;
 const HALF_SCALE = 32768;
 const INTEL_SHEET = 'data/14intel.shp';
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** In slot order, the living races other than the player and the race that both of them have met. */
 export function thirdRaces(state: GameState, race: number): number[] {
@@ -388,7 +388,7 @@ export class DiplomacyScreen implements Screen {
       surface.blit(this.assets.frame('data/13negot.tmp', 0), 0, 0);
       drawStarMap(surface, this.assets, game, cosmos.camera, cosmos.toggles(), this.galaxy.selected, MAP, 0);
       if (race) {
-        surface.blit(this.assets.frame(`data/lgrace${twoDigits(race.species)}.shp`, 0), PORTRAIT.x, PORTRAIT.y);
+        surface.blit(this.assets.frame(portraitSheet(race.species), 0), PORTRAIT.x, PORTRAIT.y);
         raceFlag(surface, this.assets, game, this.race, FLAG.x, FLAG.y, null);
       }
     }
@@ -421,7 +421,7 @@ export class DiplomacyScreen implements Screen {
         if (current) this.overlay.push({ ring: [x, y, CURRENT_RING], colour: ring, width: 0.8 });
         return;
       }
-      blitScaled(surface, this.assets.frame(`data/smrace${twoDigits(species)}.shp`, 0), x, y, HALF_SCALE);
+      blitScaled(surface, this.assets.frame(headSheet(species), 0), x, y, HALF_SCALE);
       const mark = this.assets.frame(INTEL_SHEET, current ? 4 : 3);
       surface.blit(mark, x + mark.xStart, y + mark.yStart, colour * 4);
     });

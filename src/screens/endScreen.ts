@@ -16,6 +16,7 @@ import {
 } from '../shell/atlas';
 import { RANK_FRAMES, techIconFrames } from '../shell/atlasTables';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
+import { headSheet, portraitSheet, shipSheet } from '../shell/packNames';
 import { clearFrameArea, clearRaceArea, clipSprite, panelOps, pushClipped } from '../shell/panels';
 import { blitScaled, fillScaledFrame, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText, wrapText, type Font } from '../shell/text';
@@ -140,10 +141,6 @@ const TECH_ART = 'art/techs.webp';
 const RANK_ART = 'art/rank.webp';
 const RANK_SHEET = 'data/9endgame.shp';
 const SCREEN_PICTURE = 'data/9endgame.tmp';
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-const portraitSheet = (species: number): string => `data/lgrace${twoDigits(species)}.shp`;
-const smallRaceSheet = (species: number): string => `data/smrace${twoDigits(species)}.shp`;
-const shipSheet = (species: number): string => `data/smship${twoDigits(species)}.shp`;
 const SMALL_RACE = /^data\/smrace(\d\d)\.shp$/;
 const SHIP_SHEET = /^data\/smship\d\d\.shp$/;
 
@@ -180,7 +177,7 @@ export function endSprites(state: GameState): EndSprite[] {
     const x = 347 + 62 * ((r - 1) % 3);
     const y = r < 4 ? 42 : 133;
     out.push(
-      { file: smallRaceSheet(race.species), frame: 0, x, y, scale: HALF },
+      { file: headSheet(race.species), frame: 0, x, y, scale: HALF },
       { file: INTEL_SHEET, frame: RING_FRAME, x, y, scale: FULL, colour: race.colour },
       { file: FLAG_SHEET, frame: race.species, x: x - 7, y: y + 33, scale: FULL, colour: race.colour },
     );

@@ -4,7 +4,8 @@ import type { GameAssets } from '../pack/store/assets';
 import type { GameData } from '../pack/tables/gamedata';
 import { EventCode, LocationType } from '../rules/core/ids';
 import type { GameEvent, GameState, Ship } from '../rules/core/state';
-import { reportWindow, twoDigits, type TopicPicture, type TopicWindow } from '../shell/topicWindow';
+import { headSheet, shipSheet, twoDigits } from '../shell/packNames';
+import { reportWindow, type TopicPicture, type TopicWindow } from '../shell/topicWindow';
 import { STATE_GALAXY } from './screen';
 import type { TopicLookupAssets } from './topicAssets';
 
@@ -215,11 +216,11 @@ const planetPicture = (shape: number): PictureOf => (_, names) => {
 const shipPicture = (speciesName: 'playerSpecies' | 'argumentSpecies', hullFromObject = false): PictureOf => (e, names) => {
   const species = known(names[speciesName]);
   const frame = hullFromObject ? low16(e.object) : known(names.hull);
-  return species === null || frame === null ? null : { shape: 0, file: `data/smship${twoDigits(species)}.shp`, frame };
+  return species === null || frame === null ? null : { shape: 0, file: shipSheet(species), frame };
 };
 const headPicture = (speciesName: 'playerSpecies' | 'objectSpecies'): PictureOf => (_, names) => {
   const species = known(names[speciesName]);
-  return species === null ? null : { shape: 0, file: `data/smrace${twoDigits(species)}.shp`, frame: 0 };
+  return species === null ? null : { shape: 0, file: headSheet(species), frame: 0 };
 };
 const freePopulationMark: PictureOf = () => ({ shape: 1, file: 'data/17np.shp', frame: 2 });
 

@@ -10,6 +10,7 @@ import { headSprite, intelMarkSprite, intelPipSprite, intelRingSprite } from '..
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, ListBox } from '../shell/listBox';
+import { headSheet } from '../shell/packNames';
 import { pushClipped } from '../shell/panels';
 import { blitScaled, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
@@ -133,7 +134,6 @@ export function pipPoints(count: number, x: number, y: number): { x: number; y: 
   return Array.from({ length: count }, (_, i) => ({ x: x + PIP_STEP * (i % PIPS_PER_LINE), y: y + PIP_STEP * Math.trunc(i / PIPS_PER_LINE) }));
 }
 
-const smallRaceSheet = (species: number): string => `data/smrace${String(species).padStart(2, '0')}.shp`;
 
 export class IntelScreen implements Screen {
   readonly state = STATE_INTEL;
@@ -224,7 +224,7 @@ export class IntelScreen implements Screen {
       pushClipped(out, headSprite(species, cx, cy, 50), rect);
       pushClipped(out, intelRingSprite(colour, cx, cy), rect);
     } else {
-      blitScaled(surface, assets.frame(smallRaceSheet(species), 0), cx, cy, HALF);
+      blitScaled(surface, assets.frame(headSheet(species), 0), cx, cy, HALF);
       blitScaled(surface, assets.frame(INTEL_SHEET, RING_FRAME), cx, cy, FULL, raceRemap(state, race));
     }
 

@@ -4,8 +4,9 @@ import { parseHelpScript } from '../pack/layout/help';
 import type { GameAssets } from '../pack/store/assets';
 import { EventCode } from '../rules/core/ids';
 import type { GameEvent } from '../rules/core/state';
+import { twoDigits } from '../shell/packNames';
 import {
-  findTopic, fileTopicWindow, gizmoHelpWindow, helpWindow, itemHelpWindow, topicWindowRect, twoDigits,
+  findTopic, fileTopicWindow, gizmoHelpWindow, helpWindow, itemHelpWindow, topicWindowRect,
 } from '../shell/topicWindow';
 import { eventWindow, type EventNames } from './eventTexts';
 import {

@@ -11,11 +11,12 @@ import { canPlaceItem } from '../rules/planets/squares';
 import { meterSprites, planetItemArt, remadePicture } from '../shell/atlas';
 import type { LabelRecord, SpriteLabel, TextLabel } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, type ListBox } from '../shell/listBox';
+import { shipSheet, twoDigits } from '../shell/packNames';
 import { clipSprite, panelColour, panelFrame, panelOps, plaqueOps, popPipColours, textColour } from '../shell/panels';
 import { blitScaled, fillPolygon, PaletteIndex, raceColourIndex, type Point, type Rect, type Surface } from '../shell/surface';
 import { drawText, textWidth } from '../shell/text';
 import { layoutWindow, windowRect } from '../shell/windowLayout';
-import { diamond, gridCell, isPlayerPlanet, orbitCell, PLANITEM_SHEET, shipSheet, squareSprite, surfaceVertex, type SquareSprite } from './planetGrid';
+import { diamond, gridCell, isPlayerPlanet, orbitCell, PLANITEM_SHEET, squareSprite, surfaceVertex, type SquareSprite } from './planetGrid';
 import { buildPanelTexts, centreFrame, queueRowRects, reportTexts, squareTexts, type Popup, type PopupLine } from './planetPanels';
 import type { PlanetAssets } from './planetScreen';
 import { STATE_PLANET } from './screen';
@@ -158,7 +159,7 @@ class PlanetPainter {
 
   private planetPicture(): void {
     const { p, view } = this;
-    const planal = `data/planal${String(p.type).padStart(2, '0')}.shp`;
+    const planal = `data/planal${twoDigits(p.type)}.shp`;
     const frame = this.assets.frame(planal, p.size);
     if (this.remade) {
       const picture = remadePicture('data/planets.shp', p.type * 5, frame, frameBox(frame), 408 + view.surfaceDx, 296, FULL);

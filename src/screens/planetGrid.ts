@@ -4,6 +4,7 @@ import type { PlanetItemTable } from '../pack/tables/planitem';
 import { StructureId } from '../rules/core/ids';
 import type { GameState, Planet, Ship } from '../rules/core/state';
 import { hasRuins } from '../rules/planets/planets';
+import { shipSheet } from '../shell/packNames';
 
 export const orbitGrid = { x0: 13, y0: 119, cell: 70, rows: 5 } as const;
 
@@ -72,7 +73,6 @@ export interface SquareSprite {
   readonly frame: number;
 }
 
-export const shipSheet = (species: number): string => `data/smship${String(species).padStart(2, '0')}.shp`;
 
 export function squareSprite(state: GameState, planet: number, item: number | null, square: number | null): SquareSprite | null {
   if (item === StructureId.SHIP && square !== null) {

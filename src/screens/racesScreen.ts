@@ -13,6 +13,7 @@ import { raceRingFrames } from '../shell/atlasTables';
 import { Button, MouseCode } from '../shell/button';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
+import { headSheet } from '../shell/packNames';
 import { panelFrame, panelOps, plaqueOps } from '../shell/panels';
 import { blitScaled, PaletteIndex, paletteColour, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
@@ -317,7 +318,7 @@ export class RacesScreen implements Screen {
       }
       if (known) {
         const grey = race.extinct ? this.assets.haz(this.assets.layout.tables[GREY_TABLE]) : undefined;
-        blitScaled(surface, this.assets.frame(`data/smrace${String(race.species).padStart(2, '0')}.shp`, 0), x, y, 65536, grey);
+        blitScaled(surface, this.assets.frame(headSheet(race.species), 0), x, y, 65536, grey);
       }
       const ring = this.assets.frame(RING_SHEET, race.colour);
       surface.blit(ring, x + ring.xStart, y + ring.yStart);

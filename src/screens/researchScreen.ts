@@ -16,6 +16,7 @@ import { gizmoFrames, researchRingFrames, techIconFrames } from '../shell/atlasT
 import { Button, MouseCode } from '../shell/button';
 import type { InputEvent, KeyInput } from '../shell/inputEvent';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
+import { shipSheet } from '../shell/packNames';
 import { clipLine, panelOps, pushClipped } from '../shell/panels';
 import { blitScaled, PaletteIndex, paletteColour, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText, wrapText } from '../shell/text';
@@ -83,7 +84,6 @@ const CHEAT_KEYS: Readonly<Record<number, CheatKind>> = { 46: 'completeResearch'
 const TOP_EYE = -100;
 const BOTTOM_EYE = 1000000;
 
-export const shipSheet = (species: number): string => `data/smship${String(species).padStart(2, '0')}.shp`;
 
 /** The tree view, widened left over the free room. */
 export function viewRect(room: number): Rect {

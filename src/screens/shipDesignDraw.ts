@@ -9,6 +9,7 @@ import { gizmoFrames, shipFrames, shipIconFrames, type AtlasRow } from '../shell
 import type { Button } from '../shell/button';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, type ListBox } from '../shell/listBox';
+import { dockedShipSheet } from '../shell/packNames';
 import { panelOps, plaqueOps, pushClipped } from '../shell/panels';
 import { PaletteIndex, paletteColour, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 import { drawText, textWidth, wrapText } from '../shell/text';
@@ -131,8 +132,7 @@ export function drawShipDesign(view: DesignView, surface: Surface, ship: Ship): 
     blitCentred(surface, frame, x, y);
   });
   surface.clip = SHIP_PICTURE;
-  const species = String(game.races[game.player].species).padStart(2, '0');
-  surface.blit(assets.frame(`data/dkship${species}.shp`, ship.hull), SHIP_PICTURE.x0, SHIP_PICTURE.y0);
+  surface.blit(assets.frame(dockedShipSheet(game.races[game.player].species), ship.hull), SHIP_PICTURE.x0, SHIP_PICTURE.y0);
   surface.clip = null;
 
   if (view.shown !== null) {

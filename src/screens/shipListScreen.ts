@@ -13,12 +13,12 @@ import { shipAgeFrames, shipIconFrames } from '../shell/atlasTables';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
 import { ListBox, listRowMessage } from '../shell/listBox';
+import { shipSheet } from '../shell/packNames';
 import { pushClipped } from '../shell/panels';
 import { blitScaled, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
 import { layoutWindow } from '../shell/windowLayout';
 import type { SystemToShow } from './galaxyScreen';
-import { shipSheet } from './planetGrid';
 import { centredPicture, type ListAssets } from './planetListScreen';
 import { pluralEnding } from './planetPanels';
 import {

@@ -6,6 +6,7 @@ import { historyBlock, type HistoryBlock } from '../pack/tables/species';
 import { raceFlagSprite, raceSprite } from '../shell/atlas';
 import type { InputEvent } from '../shell/inputEvent';
 import type { LabelRecord } from '../shell/labels';
+import { portraitSheet } from '../shell/packNames';
 import { clearFrameArea, panelOps } from '../shell/panels';
 import { PaletteIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
@@ -120,7 +121,7 @@ export class SpeciesHistoryScreen implements Screen {
       surface.blit(flag, FLAG.x, FLAG.y);
     }
     drawText(surface, this.assets.large, `${name}: ${power}`, 0, 17, { centreIn: { x0: 0, x1: 639 }, colour: TITLE_INDEX, display: true });
-    if (!this.art) surface.blit(this.assets.frame(`data/lgrace${String(species).padStart(2, '0')}.shp`, 0), 7, 46);
+    if (!this.art) surface.blit(this.assets.frame(portraitSheet(species), 0), 7, 46);
     drawText(surface, this.assets.large, intro, 322, 56, { wrap: 295, pitch: 13, colour: PaletteIndex.TEXT });
     drawText(surface, this.assets.large, text, 17, 271, { wrap: 598, pitch: 13, colour: TITLE_INDEX });
   }

@@ -13,6 +13,7 @@ import { effectFrames, gizmoFrames, shipAgeFrames, shipIconFrames, type AtlasRow
 import { ToggleButton, type Button } from '../shell/button';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
 import { drawListBox, drawRemadeListBox, type ListBox } from '../shell/listBox';
+import { shipSheet } from '../shell/packNames';
 import { clipSprite, panelColour, panelFrame, panelOps } from '../shell/panels';
 import { blitRemapped, PaletteIndex, paletteColour, raceColourIndex, type Rect, type Surface } from '../shell/surface';
 import { drawText, type Font } from '../shell/text';
@@ -22,7 +23,7 @@ import { PLANET_SHEET, SUN_SHEET, systemViewRect, type SystemCamera } from './sy
 import { hoverText, panelRows, PanelMode, shows, SystemText, type PanelRow, type SystemPanel } from './systemLists';
 import { blitScaledBox } from './systemRaster';
 import {
-  DrawKind, drawSystemView, frameBox, shipSheet, type PickedObject, type SystemViewAssets, type ViewEffects, type ViewToggles,
+  DrawKind, drawSystemView, frameBox, type PickedObject, type SystemViewAssets, type ViewEffects, type ViewToggles,
 } from './systemView';
 
 export type SystemDrawAssets = SystemViewAssets & Pick<WidgetAssets, 'layout' | 'large'> & { readonly small: Font };

@@ -10,6 +10,7 @@ import type { GameState, Point3 } from '../rules/core/state';
 import { isOrbitGuarded } from '../rules/ships/movement';
 import { effectSprite, remadePicture, shipGlowSprite } from '../shell/atlas';
 import type { LabelRecord, SpriteLabel } from '../shell/labels';
+import { shipSheet } from '../shell/packNames';
 import { clearFrameArea, clipLine, clipPolygon, clipSprite } from '../shell/panels';
 import { PaletteIndex, paletteColour, type Rect, type Surface } from '../shell/surface';
 import { raceShifted } from './galaxyMap';
@@ -190,8 +191,6 @@ function sheetCache(assets: Pick<SystemViewAssets, 'shp'>): (path: string) => Sh
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const shipSheet = (species: number): string => `data/smship${two(species)}.shp`;
 
 interface Extras {
   readonly hidden?: boolean;

@@ -5,6 +5,7 @@ import { normalisePath } from '../pack/store/paths';
 import { opaqueBox, type OpaqueBox, type ShapeFrame } from '../pack/pictures/shp';
 import type { InputEvent } from './input';
 import type { LabelRecord, SpriteLabel } from './labels';
+import { shipSheet, twoDigits } from './packNames';
 import { clipSprite, panelOps, plaqueOps, popPipColours } from './panels';
 import { paletteColour, PaletteIndex, type Point, type Rect, type Surface } from './surface';
 import { drawText, textWidth, wrapText } from './text';
@@ -264,11 +265,6 @@ export class TopicError extends Error {
   }
 }
 
-/** A number padded with a leading zero to at least two characters, as topic names carry it. */
-export function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 type LookupAssets = TopicAssets & Pick<WidgetAssets, 'help' | 'text' | 'data'>;
 
 /** The help.txt topic of that name, else the first in file order whose name matches ignoring case. */
@@ -326,7 +322,7 @@ const SHIP_ITEM = 23;
 
 export function itemHelpWindow(assets: LookupAssets, item: number, state: number, species = 0): TopicWindow {
   const name = assets.data.planets.items[item]?.name;
-  const picture = item === SHIP_ITEM ? { file: `data/smship${twoDigits(species)}.shp`, frame: 0 } : { file: 'data/planitem.shp', frame: item };
+  const picture = item === SHIP_ITEM ? { file: shipSheet(species), frame: 0 } : { file: 'data/planitem.shp', frame: item };
   return namedItemWindow(assets, 'planhelp.txt', `plitem${twoDigits(item)}`, name, picture, state);
 }
 
