@@ -8,23 +8,17 @@ import { STATE_INTRO, STATE_TITLE } from '../../src/screens/screen';
 import { buildScreens } from '../../src/screens/screenMap';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
 import { Presenter } from '../../src/shell/presenter';
 import { GameRunner } from '../../src/shell/runner';
 import { Surface } from '../../src/shell/surface';
+import { watchedPlatform } from './watchedPlatform';
 
 const base = document.createElement('base');
 base.href = new URL('../../', location.href).href;
 document.head.prepend(base);
 
 const game = document.getElementById('game')!;
-const platform = pixiPlatform(window);
-const load = platform.loadImage;
-let waiting = 0;
-platform.loadImage = (url) => {
-  waiting++;
-  return load(url).finally(() => waiting--);
-};
+const { platform, loading } = watchedPlatform();
 const runner = new GameRunner({
   showStopped(message) {
     game.style.display = 'none';
@@ -81,7 +75,7 @@ Object.assign(window, {
       }
       return n;
     },
-    waiting: () => waiting,
+    waiting: loading,
     state: () => ({ wm: wm.state, phase: intro.phase, frame: intro.frame, steps: intro.blockSteps, text: intro.text }),
   },
 });

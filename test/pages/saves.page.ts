@@ -10,8 +10,8 @@ import type { LoadSaveScreen } from '../../src/screens/loadSaveScreen';
 import { STATE_LOAD } from '../../src/screens/screen';
 import type { WindowManager } from '../../src/screens/windowManager';
 import type { KeyValueStore } from '../../src/shell/sound';
-import { pixiPlatform } from '../../src/shell/pixiScene';
 import type { TopicWindow } from '../../src/shell/topicWindow';
+import { watchedPlatform } from './watchedPlatform';
 
 const base = document.createElement('base');
 base.href = new URL('../../', location.href).href;
@@ -33,13 +33,7 @@ document.body.insertAdjacentHTML(
 );
 const elements = gamePageElements();
 
-const presenter = pixiPlatform(window);
-const load = presenter.loadImage;
-let waiting = 0;
-presenter.loadImage = (url) => {
-  waiting++;
-  return load(url).finally(() => waiting--);
-};
+const { platform: presenter, loading } = watchedPlatform();
 let frames = 0;
 
 const memoryStore = new Map<string, string>();
@@ -86,7 +80,7 @@ const topic = () => (wm().modal as TopicWindow | null) ?? null;
 Object.assign(window, {
   savesProbe: {
     frames: () => frames,
-    images: () => waiting,
+    images: loading,
     state: () => wm().state,
     playback: () => {
       const playback = wm().playback;
@@ -111,7 +105,7 @@ Object.assign(window, {
 });
 
 const settle = () => {
-  if (gamePage.wm && waiting === 0 && frames > 10) document.body.dataset.state = 'ready';
+  if (gamePage.wm && loading() === 0 && frames > 10) document.body.dataset.state = 'ready';
   else if (!elements.prompt.hidden) document.body.dataset.state = `failed: ${elements.problem.textContent}`;
   else requestAnimationFrame(settle);
 };

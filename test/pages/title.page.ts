@@ -9,10 +9,10 @@ import { STATE_TITLE } from '../../src/screens/screen';
 import { buildScreens } from '../../src/screens/screenMap';
 import { WindowManager } from '../../src/screens/windowManager';
 import { loadFonts } from '../../src/shell/fonts';
-import { pixiPlatform } from '../../src/shell/pixiScene';
 import { Presenter } from '../../src/shell/presenter';
 import { GameRunner } from '../../src/shell/runner';
 import { Surface } from '../../src/shell/surface';
+import { watchedPlatform } from './watchedPlatform';
 
 declare global {
   interface Window {
@@ -31,13 +31,7 @@ problem.id = 'problem';
 problem.style.cssText = 'color:#eadcb8;font:20px sans-serif;margin:2rem';
 document.body.append(problem);
 
-const platform = pixiPlatform(window);
-const load = platform.loadImage;
-let waiting = 0;
-platform.loadImage = (url) => {
-  waiting++;
-  return load(url).finally(() => waiting--);
-};
+const { platform, loading } = watchedPlatform();
 
 const runner = new GameRunner({
   showStopped(message) {
@@ -77,7 +71,7 @@ try {
   });
   let frames = 0;
   const settle = () => {
-    frames = waiting === 0 ? frames + 1 : 0;
+    frames = loading() === 0 ? frames + 1 : 0;
     if (frames > 10) document.body.dataset.state = 'ready';
     else requestAnimationFrame(settle);
   };

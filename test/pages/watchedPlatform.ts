@@ -10,6 +10,8 @@ export interface WatchedPlatform {
   frames(): number;
   /** Frames since the last picture arrived, or -1 while one is on its way. */
   quiet(): number;
+  /** Pictures on their way. */
+  loading(): number;
 }
 
 export function watchedPlatform(): WatchedPlatform {
@@ -38,5 +40,6 @@ export function watchedPlatform(): WatchedPlatform {
     },
     frames: () => frames,
     quiet: () => (loading > 0 ? -1 : frames - arrived),
+    loading: () => loading,
   };
 }
