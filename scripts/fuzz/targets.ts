@@ -50,6 +50,7 @@ import { mutate, mutateText, randomSource } from '../../test/fixtures/fuzz';
 import { busyGame } from '../../test/fixtures/games';
 import { PACK_FOLDER, memoryFetch, packFolderWith, packGameData, readPackFiles } from '../../test/fixtures/pack';
 import { type FieldEdit, boundaryValues, editedSave, engineSave, fieldValue, loadAndPlayDay, saveFields } from '../../test/fixtures/saveFields';
+import { withoutComments } from '../pack/build';
 
 export type Random = (below: number) => number;
 type ErrorClass = abstract new (...args: never[]) => Error;
@@ -58,6 +59,8 @@ export interface FuzzTarget<I> {
   readonly name: string;
   /** The file name ending of a reproducer. */
   readonly extension: string;
+  /** The valid inputs that the mutants are made from: each is read without a refusal. */
+  readonly bases: () => readonly I[];
   /** The next input to try, made from the generator alone, so that its seed makes it again. */
   readonly mutant: (random: Random) => I;
   /** Reads the input as the game reads it; throws what the reader throws. */
@@ -99,6 +102,7 @@ function bytesTarget(name: string, extension: string, bases: () => readonly Uint
   return any<Uint8Array>({
     name,
     extension,
+    bases,
     mutant: (random) => {
       const list = bases();
       return mutate(list[random(list.length)], random);
@@ -125,6 +129,7 @@ function textTarget(
   return any<string>({
     name,
     extension: 'txt',
+    bases,
     mutant: (random) => {
       const list = bases();
       return mutateText(list[random(list.length)], vocabulary, random);
@@ -201,6 +206,7 @@ function fieldEdit(save: number, random: Random): FieldEdit {
 const saveFieldsTarget: FuzzTarget<SaveMutant> = {
   name: 'save-fields',
   extension: 'sav',
+  bases: () => engineSaves().map((_, save) => ({ save, edits: [] })),
   mutant: (random) => {
     const save = random(engineSaves().length);
     const count = random(4) === 0 ? 2 + random(2) : 1;
@@ -245,7 +251,7 @@ const rampPalette = decodePal(Uint8Array.from({ length: 768 }, (_, i) => (Math.f
 const flcBases = lazy(() => [
   encodeFlc(8, 4, [
     [chunk(COLOR_256, colors([0, [[1, 2, 3], [4, 5, 6]]], [10, [[7, 8, 9]]])), chunk(BYTE_RUN, byteRun([4, 1, s8(-4), 1, 2, 3, 4], [8, 2], [s8(-8), 1, 2, 3, 4, 5, 6, 7, 8], [8, 0]))],
-    [chunk(DELTA_FLC, [...le16(2), ...le16(0xffff), ...le16(0x8007), ...le16(1), 2, 1, 9, 9, ...le16(2), 0, s8(-2), 3, 3, 4, 1, 6, 6])],
+    [chunk(DELTA_FLC, [...le16(2), ...le16(0xffff), ...le16(0x8007), ...le16(1), 2, 1, 9, 9, ...le16(2), 0, s8(-2), 3, 3, 2, 1, 6, 6])],
     [chunk(COPY, Array.from({ length: 32 }, (_, i) => i))],
   ]),
 ]);
@@ -274,6 +280,7 @@ interface TableMutant {
 const gameDataTarget: FuzzTarget<TableMutant> = {
   name: 'gamedata',
   extension: 'txt',
+  bases: () => packTextFiles().map((file) => ({ file, text: readPackFiles().text(file) })),
   mutant: (random) => {
     const names = packTextFiles();
     const file = names[random(names.length)];
@@ -295,6 +302,7 @@ const packFolder = lazy(() => packFolderWith());
 const packTarget: FuzzTarget<TableMutant> = {
   name: 'pack',
   extension: 'json',
+  bases: () => PACK_TABLES.map((file) => ({ file, text: new TextDecoder().decode(packFolder().get(file)!) })),
   mutant: (random) => {
     const file = PACK_TABLES[random(PACK_TABLES.length)];
     const bytes = packFolder().get(file)!;
@@ -362,7 +370,7 @@ export const TARGETS: readonly FuzzTarget<unknown>[] = [
   bytesTarget('recording', 'bin', recordingBases, readRecording, [TutorialError]),
   any(gameDataTarget),
   any(packTarget),
-  textTarget('layout', lazy(() => [repoFile('scripts/pack/windows.txt')]), ['TYPE', 'STATENUMBER', 'NAME', 'X0', 'Y1', 'END', '__proto__'], parseLayout, [TextTableError]),
+  textTarget('layout', lazy(() => [withoutComments(repoFile('scripts/pack/windows.txt'))]), ['TYPE', 'STATENUMBER', 'NAME', 'X0', 'Y1', 'END', '__proto__'], parseLayout, [TextTableError]),
   textTarget('help', lazy(() => [readPackFiles().text('help.txt')]), ['help', 'text', 'endtext', 'pos', 'flags', 'button', 'title', 'newpage', '@@'], (text) => parseHelpScript(text), [TextTableError]),
   textTarget('subtitles', lazy(() => [SUBTITLES]), ['COMMAND', 'VALUE1', 'VALUE5', '16', '11'], parseSubtitleScript, [SubtitleError]),
   textTarget('tutorials', lazy(() => [TUTORIALS]), ['tutintro', 'Introduction'], parseTutorialIndex, [TutorialError]),
