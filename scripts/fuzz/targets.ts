@@ -331,7 +331,6 @@ const TUTORIALS = '7\ntutintro\nIntroduction\nbeginnew\nBeginning a New Game\nga
 
 const queueState = lazy(() => busyGame());
 
-
 /** Every target, in the order a full run takes them. */
 export const TARGETS: readonly FuzzTarget<unknown>[] = [
   any(saveFieldsTarget),

@@ -84,7 +84,6 @@ const CURRENT_RING = 30;
 const HALF_SCALE = 32768;
 const INTEL_SHEET = 'data/14intel.shp';
 
-
 /** In slot order, the living races other than the player and the race that both of them have met. */
 export function thirdRaces(state: GameState, race: number): number[] {
   const player = state.races[state.player];

@@ -134,7 +134,6 @@ export function pipPoints(count: number, x: number, y: number): { x: number; y: 
   return Array.from({ length: count }, (_, i) => ({ x: x + PIP_STEP * (i % PIPS_PER_LINE), y: y + PIP_STEP * Math.trunc(i / PIPS_PER_LINE) }));
 }
 
-
 export class IntelScreen implements Screen {
   readonly state = STATE_INTEL;
   readonly backdrop: Backdrop | null;

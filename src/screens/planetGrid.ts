@@ -73,7 +73,6 @@ export interface SquareSprite {
   readonly frame: number;
 }
 
-
 export function squareSprite(state: GameState, planet: number, item: number | null, square: number | null): SquareSprite | null {
   if (item === StructureId.SHIP && square !== null) {
     const ship = shipOnSquare(state, planet, square);

@@ -84,7 +84,6 @@ const CHEAT_KEYS: Readonly<Record<number, CheatKind>> = { 46: 'completeResearch'
 const TOP_EYE = -100;
 const BOTTOM_EYE = 1000000;
 
-
 /** The tree view, widened left over the free room. */
 export function viewRect(room: number): Rect {
   return { ...TREE_VIEW, x0: TREE_VIEW.x0 - room };

@@ -191,7 +191,6 @@ function sheetCache(assets: Pick<SystemViewAssets, 'shp'>): (path: string) => Sh
   };
 }
 
-
 interface Extras {
   readonly hidden?: boolean;
   readonly glow?: number | null;
