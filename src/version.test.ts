@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkForUpdate, versionJson, versionLabel, type UpdateAnswer, type UpdateFetch, type VersionRecord } from './version';
+import { SITE_VERSION as DESKTOP_SITE_VERSION } from '../desktop/settings';
+import { checkForUpdate, SITE_VERSION, versionJson, versionLabel, type UpdateAnswer, type UpdateFetch, type VersionRecord } from './version';
 
 const current: VersionRecord = { version: '0.1.0', build: 721, commit: '3b14d8a', dirty: false };
 
@@ -49,5 +50,11 @@ describe('checkForUpdate', () => {
     }, current, 20);
     expect(asked.map(({ url, cache }) => [url, cache])).toEqual([['latest.json', 'no-store']]);
     expect(asked[0].signal.aborted).toBe(true);
+  });
+});
+
+describe('the published version record', () => {
+  it('is the one the desktop host checks, which keeps its own copy of the address', () => {
+    expect(DESKTOP_SITE_VERSION).toBe(SITE_VERSION);
   });
 });
