@@ -179,10 +179,17 @@ describe('the buttons', () => {
 
   it('light the button under the pointer and mark a toggle that is on', () => {
     const { labels } = drawFrame(state, { mouse: { x: 486, y: 410 } }, true);
-    const fills = labels.flatMap((r) => ('fill' in r ? [[...r.fill, r.colour, r.alpha]] : []));
-    expect(fills).toContainEqual([479, 403, 15, 31, 0xffffff, 0.18]);
-    expect(fills).toContainEqual([557, 403, 31, 31, 0x6fd6cc, 0.28]);
-    expect(fills).toContainEqual([596, 403, 31, 31, 0x6fd6cc, 0.28]);
+    // Each light is the button's face inside its outline, its corners rounded as the art's, never the square.
+    const lights = labels.flatMap((r) => {
+      if (!('poly' in r)) return [];
+      const xs = r.poly.filter((_, i) => i % 2 === 0);
+      const ys = r.poly.filter((_, i) => i % 2 === 1);
+      return [[Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), r.colour, r.alpha, r.poly.length / 2]];
+    });
+    expect(lights).toContainEqual([480, 404, 493, 433, 0xffffff, 0.18, 20]);
+    expect(lights).toContainEqual([558, 404, 587, 433, 0x6fd6cc, 0.28, 20]);
+    expect(lights).toContainEqual([597, 404, 626, 433, 0x6fd6cc, 0.28, 20]);
+    expect(labels.some((r) => 'fill' in r && r.fill[0] === 479 && r.fill[1] === 403)).toBe(false);
   });
 });
 

@@ -135,6 +135,22 @@ const fillRecord = (rect: Rect, paint: { colour: number; alpha: number }): Label
   fill: [rect.x0, rect.y0, rect.x1 - rect.x0 + 1, rect.y1 - rect.y0 + 1], ...paint,
 });
 
+/**
+ * The face of a redrawn button within its outline, as a polygon with the art's rounded corners, so that a
+ * light laid over it leaves the corners outside the button unlit.
+ */
+function buttonFace(rect: Rect): number[] {
+  const x0 = rect.x0 + 1;
+  const y0 = rect.y0 + 1;
+  const r = Math.min(rect.x1 - x0, rect.y1 - y0) * 0.2;
+  const centres = [[rect.x1 - r, y0 + r], [rect.x1 - r, rect.y1 - r], [x0 + r, rect.y1 - r], [x0 + r, y0 + r]];
+  return centres.flatMap(([cx, cy], corner) =>
+    [0, 1, 2, 3, 4].flatMap((k) => {
+      const angle = ((corner - 1 + k / 4) * Math.PI) / 2;
+      return [cx + r * Math.cos(angle), cy + r * Math.sin(angle)];
+    }));
+}
+
 /** An icon of the redrawn art centred on the point where the indexed look centres its frame. */
 function centredIcon(url: string, row: AtlasRow, cx: number, cy: number): SpriteLabel {
   return { url, frame: [row[0], row[1], row[2], row[3]], x: cx - row[6] / 2, y: cy - row[7] / 2, w: row[6], h: row[7] };
@@ -421,11 +437,11 @@ class SystemFrame {
     const filled = type === ABANDON_TYPE || type === OWN_ITEMS_TYPE;
     const race = state.races[state.player];
     if (this.remade) {
-      if (filled) this.buttonLabels.push(fillRecord(rect, { colour: panelColour, alpha: BUTTON_FILL_ALPHA }));
+      if (filled) this.buttonLabels.push({ poly: buttonFace(rect), colour: panelColour, alpha: BUTTON_FILL_ALPHA });
       const art = systemButtonSprite(frameIndex, rect.x0, rect.y0);
       if (art) this.buttonLabels.push(art);
-      if (over) this.buttonLabels.push(fillRecord(rect, HIGHLIGHT));
-      else if (on) this.buttonLabels.push(fillRecord(rect, TOGGLE_ON));
+      if (over) this.buttonLabels.push({ poly: buttonFace(rect), ...HIGHLIGHT });
+      else if (on) this.buttonLabels.push({ poly: buttonFace(rect), ...TOGGLE_ON });
       if (type === OWN_ITEMS_TYPE && race) raceFlag(surface, assets, state, state.player, rect.x0 + 3, rect.y0 + 3, this.buttonLabels);
       return;
     }
