@@ -101,6 +101,15 @@ describe('the ship card', () => {
     expect(gauge({ generator: 10, power: 5 }, 105, 606)[0]).toBe(53);
     expect(gauge({ generator: 0, power: 4 }, 105, 606)).toEqual([]);
   });
+
+  it('shows every icon of a full gauge whole in the redrawn look, and none of an empty one', () => {
+    const integrityIcons = (patch: Partial<Ship>) => {
+      const { state, panel: shown } = ownShip(patch);
+      return sprites(drawFrame(state, { panel: shown }, true).labels, 'art/shipicon.png').filter((s) => s.x === 598 - 3.5);
+    };
+    expect(integrityIcons({ integrity: 40, maxIntegrity: 40 }).map((s) => s.h)).toEqual(new Array(9).fill(7));
+    expect(integrityIcons({ integrity: 0, maxIntegrity: 40 })).toEqual([]);
+  });
 });
 
 describe('the hover text and the cheat read-out', () => {

@@ -377,7 +377,8 @@ class SystemFrame {
       const x = rect.x0 + dx;
       for (let e = 0; e < 9; e++) {
         const y = rect.y0 + 9 + 8 * e;
-        if (this.remade) this.sprite(centredIcon('art/shipicon.png', shipIconFrames[frame], x, y), rectOf(rect.x0, rect.y0 + empty + 1, rect.x1, rect.y1));
+        // The redrawn icons stand taller than the gauge's pixel rows: a full gauge shows its top icon whole.
+        if (this.remade) this.sprite(centredIcon('art/shipicon.png', shipIconFrames[frame], x, y), rectOf(rect.x0, rect.y0 + empty - 3, rect.x1, rect.y1));
         else this.blitAt(assets.frame(ICON_SHEET, frame), x, y, null);
       }
       if (!this.remade) surface.fill(x, rect.y0 + 8, x + 6, rect.y0 + empty, hovered ? PaletteIndex.HIGHLIGHT : 0);
