@@ -169,6 +169,29 @@ export async function screenshot(page: Page, name: string): Promise<RgbaImage> {
   return decodePng(png);
 }
 
+/** Waits until the page has shown `frames` more display frames, so that a screenshot shows what the last input did. */
+export async function framesShown(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (count) => new Promise<void>((done) => {
+      const next = (left: number): void => void (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+      next(count);
+    }),
+    frames,
+  );
+}
+
+/** Screenshots, each after two frames, until one passes: a test waits for a screen rather than for a guessed time. */
+export async function screenshotUntil(page: Page, name: string, test: (shot: RgbaImage) => boolean, timeout = 30_000): Promise<RgbaImage> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    await framesShown(page);
+    const shot = await screenshot(page, name);
+    if (test(shot)) return shot;
+    if (Date.now() > end) throw new Error(`the screen "${name}" did not appear`);
+    await page.waitForTimeout(200);
+  }
+}
+
 /** The real site's build, as `npm run build` makes it, or the test pages' build. */
 function buildConfig(options: BrowserRigOptions, outDir: string): InlineConfig {
   if (options.site) return { configFile: resolve(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } };

@@ -6,7 +6,7 @@ import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { framesShown, screenshot, screenshotUntil, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { at, changed, count, near, type Area, type RgbaImage } from '../../test/png';
 import { servedWindows } from '../../test/servedPage';
 import { parseSave } from '../pack/save/save';
@@ -39,21 +39,14 @@ async function clickOn(page: Page, area: Rect): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await framesShown(page);
   return screenshot(page, `game-page-${name}`);
 }
 
 const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);
 
-/** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */
 async function shootUntil(page: Page, name: string, test: (shot: RgbaImage) => boolean, timeout = 30_000): Promise<RgbaImage> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const shot = await shoot(page, name);
-    if (test(shot)) return shot;
-    if (Date.now() > end) throw new Error(`the screen "${name}" did not appear`);
-    await page.waitForTimeout(200);
-  }
+  return screenshotUntil(page, `game-page-${name}`, test, timeout);
 }
 
 const titleShown = (shot: RgbaImage) =>

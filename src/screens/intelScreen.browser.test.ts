@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect } from '../pack/layout/layout';
 import { Session } from '../rules/game/session';
 import { panelColour } from '../shell/panels';
-import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { framesShown, screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { packGameData } from '../../test/fixtures/pack';
 import { at, colourAt, count, near, type RgbaImage } from '../../test/png';
 import { packLayout } from '../../test/fixtures/pack';
@@ -107,7 +107,7 @@ describe('the intelligence screen on the game page', { timeout: 300_000 }, () =>
   });
 
   async function shootGame(name: string): Promise<RgbaImage> {
-    await game.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+    await framesShown(game.page, 3);
     return screenshot(game.page, `intel-game-${name}`);
   }
 

@@ -4,7 +4,7 @@
 // in the temporary folder to look at.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { framesShown, screenshot, screenshotUntil, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { at, changed, count, near, type Area, type RgbaImage } from '../../test/png';
 import { servedWindows } from '../../test/servedPage';
 import { panelColour } from '../shell/panels';
@@ -31,22 +31,14 @@ async function clickOn(area: Rect, button: 'left' | 'right' = 'left'): Promise<v
 }
 
 async function shoot(name: string): Promise<RgbaImage> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await framesShown(page);
   return screenshot(page, `lists-${name}`);
 }
 
 const brightness = (rgb: number) => (rgb >> 16) + ((rgb >> 8) & 255) + (rgb & 255);
 
-/** Logical pixels of an area that pass a test. */
-/** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */
 async function shootUntil(name: string, test: (shot: RgbaImage) => boolean, timeout = 30_000): Promise<RgbaImage> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const shot = await shoot(name);
-    if (test(shot)) return shot;
-    if (Date.now() > end) throw new Error(`the screen "${name}" did not appear`);
-    await page.waitForTimeout(200);
-  }
+  return screenshotUntil(page, `lists-${name}`, test, timeout);
 }
 
 /** Pixels that are neither the list panel's colour nor dark. */

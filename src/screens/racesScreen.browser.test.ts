@@ -5,7 +5,7 @@
 // beside the picture. The screenshots are kept in the temporary folder to look at.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { framesShown, screenshot, screenshotUntil, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { at, changed, count, near, type Area, type RgbaImage } from '../../test/png';
 import { servedWindows } from '../../test/servedPage';
 import { galaxyMapRect } from './cosmosCamera';
@@ -38,19 +38,12 @@ async function clickOn(page: Page, { x0, y0, x1, y1 }: Rect): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await framesShown(page);
   return screenshot(page, `races-${name}`);
 }
 
-/** Takes screenshots until one passes, so that a test waits for a screen rather than for a guessed time. */
 async function shootUntil(page: Page, name: string, test: (shot: RgbaImage) => boolean, timeout = 30_000): Promise<RgbaImage> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const shot = await shoot(page, name);
-    if (test(shot)) return shot;
-    if (Date.now() > end) throw new Error(`the screen "${name}" did not appear`);
-    await page.waitForTimeout(200);
-  }
+  return screenshotUntil(page, `races-${name}`, test, timeout);
 }
 
 /** The text of a panel: bright pixels in its middle band, where the plaque itself is dark. */

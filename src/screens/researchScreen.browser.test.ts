@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect } from '../pack/layout/layout';
 import type { GameState } from '../rules/core/state';
-import { screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { framesShown, screenshot, startBrowserRig, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { packLayout } from '../../test/fixtures/pack';
 import { smallState } from '../../test/fixtures/state';
 import { at, colourAt, near, type RgbaImage } from '../../test/png';
@@ -51,7 +51,7 @@ const moveTo = ([x, y]: readonly [number, number]) => page.mouse.move(at(x), at(
 
 /** A screenshot after the next frames have been shown. */
 async function shoot(name: string): Promise<RgbaImage> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+  await framesShown(page, 3);
   return screenshot(page, `research-${name}`);
 }
 

@@ -4,14 +4,12 @@
 // serves it (1280x960, twice the size), reached from the galaxy map's home star. The screenshots are kept in the
 // temporary folder to look at.
 import { readFileSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packGameData } from '../../test/fixtures/pack';
-import { screenshot, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
-import { colourAt, decodePng, near, type RgbaImage } from '../../test/png';
+import { screenshot, screenshotUntil, shippedArt, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { colourAt, near, type RgbaImage } from '../../test/png';
 import { parseSave } from '../pack/save/save';
 import { Session } from '../rules/game/session';
 import { galaxyMapRect, newCosmosCamera } from './cosmosCamera';
@@ -154,8 +152,7 @@ describe('the system screen on its test page', { timeout: 300_000 }, () => {
     await page.mouse.down();
     await page.mouse.up();
     await page.waitForFunction(() => window.systemScreenProbe.effectDrawn(), undefined, { timeout: 20_000 });
-    const shot = decodePng(await page.screenshot());
-    await writeFile(join(tmpdir(), 'system-screen-shot.png'), await page.screenshot());
+    const shot = await screenshot(page, 'system-screen-shot');
     expect(countDiff(calm, shot, { x0: 7, y0: 7, x1: 465, y1: 430 })).toBeGreaterThan(20);
     await animationOver();
     expect((await probe((p) => p.ship(2)))!.integrity).toBeLessThan(integrity);
@@ -199,19 +196,8 @@ describe('the system screen on the game page', { timeout: 600_000 }, () => {
 
   const at = (v: number) => 2 * v + 1;
 
-  async function shoot(page: Page, name: string): Promise<RgbaImage> {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    return screenshot(page, `system-screen-game-${name}`);
-  }
-
   async function shootUntil(page: Page, name: string, test: (shot: RgbaImage) => boolean, timeout = 60_000): Promise<RgbaImage> {
-    const end = Date.now() + timeout;
-    for (;;) {
-      const shot = await shoot(page, name);
-      if (test(shot)) return shot;
-      if (Date.now() > end) throw new Error(`the screen "${name}" did not appear`);
-      await page.waitForTimeout(250);
-    }
+    return screenshotUntil(page, `system-screen-game-${name}`, test, timeout);
   }
 
   /** resume.gam of the page's file store, once it holds a save. */

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
+import { framesShown, screenshot, startBrowserRig, waitUntilReady, type BrowserRig, type OpenedPage } from '../../test/browser';
 import { colourAt, near, type RgbaImage } from '../../test/png';
 import { TitleColour } from './titleLayout';
 
@@ -39,7 +39,7 @@ async function openTitle(): Promise<OpenedPage> {
 
 /** A screenshot after the next frames have been shown, kept in the temporary folder to look at. */
 async function shoot(page: Page, name: string): Promise<RgbaImage> {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await framesShown(page);
   return screenshot(page, `title-${name}`);
 }
 
