@@ -26,6 +26,7 @@ import { inRect, layoutWindow, windowRect } from '../shell/windowLayout';
 import { REST_FOV } from './cosmosCamera';
 import { CosmosPanel, type CosmosView } from './cosmosPanel';
 import { drawStarMap } from './galaxyMap';
+import { CURRENT_RING_FRAME, INTEL_SHEET, RING_FRAME } from './intelSheet';
 import { roomyRect } from './racesScreen';
 import {
   STATE_DIPLOMACY, STATE_SYSTEM, WM_BACK, WM_GO, type Backdrop, type Screen, type ScreenWm,
@@ -82,7 +83,6 @@ const HOVER_ALPHA = 0.18;
 const THIRD_RING = 26;
 const CURRENT_RING = 30;
 const HALF_SCALE = 32768;
-const INTEL_SHEET = 'data/14intel.shp';
 
 /** In slot order, the living races other than the player and the race that both of them have met. */
 export function thirdRaces(state: GameState, race: number): number[] {
@@ -421,7 +421,7 @@ export class DiplomacyScreen implements Screen {
         return;
       }
       blitScaled(surface, this.assets.frame(headSheet(species), 0), x, y, HALF_SCALE);
-      const mark = this.assets.frame(INTEL_SHEET, current ? 4 : 3);
+      const mark = this.assets.frame(INTEL_SHEET, current ? CURRENT_RING_FRAME : RING_FRAME);
       surface.blit(mark, x + mark.xStart, y + mark.yStart, colour * 4);
     });
   }

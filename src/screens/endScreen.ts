@@ -21,6 +21,7 @@ import { clearFrameArea, clearRaceArea, clipSprite, panelOps, pushClipped } from
 import { blitScaled, fillScaledFrame, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText, wrapText, type Font } from '../shell/text';
 import { raceShifted } from './galaxyMap';
+import { ALLIANCE_FRAME, INTEL_SHEET, RING_FRAME, WAR_FRAME } from './intelSheet';
 import { frameBox } from './planetDraw';
 import { STATE_END, type Backdrop, type Screen, type ScreenWm } from './screen';
 import { fillPlaceholders } from './shared';
@@ -131,10 +132,6 @@ const FULL = 65536;
 const HALF = 32768;
 const THIRD = 21845;
 const FLAG_SHEET = 'data/raceflag.shp';
-const INTEL_SHEET = 'data/14intel.shp';
-const RING_FRAME = 3;
-const WAR_FRAME = 8;
-const ALLIANCE_FRAME = 9;
 const PLANET_SHEET = 'data/planets.shp';
 const TECH_SHEET = 'data/restree.shp';
 const TECH_ART = 'art/techs.webp';

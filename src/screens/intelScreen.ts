@@ -15,6 +15,7 @@ import { pushClipped } from '../shell/panels';
 import { blitScaled, PaletteIndex, raceColourIndex, remadePalette, type Rect, type Surface } from '../shell/surface';
 import { drawText } from '../shell/text';
 import { layoutWindow } from '../shell/windowLayout';
+import { FIRST_PIP_FRAME, INTEL_SHEET, MARK_FRAMES, PIPS_PER_LINE, RING_FRAME } from './intelSheet';
 import { STATE_INTEL, type Backdrop, type Screen } from './screen';
 import { fillPlaceholders, listChrome, raceFlag, raceRemap } from './shared';
 
@@ -27,10 +28,6 @@ const STATIC_COLONIES = 21;
 const STATIC_DISCOVERIES = 22;
 
 const CLASSIC_BACKGROUND = 'data/10status.tmp';
-const INTEL_SHEET = 'data/14intel.shp';
-const RING_FRAME = 3;
-const FIRST_PIP_FRAME = 5;
-const MARK_FRAMES: Readonly<Record<number, number>> = { [Relation.WAR]: 8, [Relation.ALLIANCE]: 9 };
 const FULL = 65536;
 const HALF = 32768;
 const FLAG_AT = 10;
@@ -43,7 +40,6 @@ const PIP_GROUPS = [
   { label: STATIC_DISCOVERIES, dx: 360 },
 ] as const;
 const PIP_STEP = 8;
-const PIPS_PER_LINE = 9;
 const KNOWN_X = 460;
 const KNOWN_STEP = 57;
 const KNOWN_LAST_X = 600;

@@ -19,6 +19,7 @@ import { blitRemapped, blitScaled, PaletteIndex, paletteColour, remadePalette, t
 import { drawText, textWidth } from '../shell/text';
 import { layoutWindow, windowRect } from '../shell/windowLayout';
 import type { GameSlot } from './gameSlot';
+import { FIRST_PIP_FRAME, INTEL_SHEET, MARK_FRAMES, PIPS_PER_LINE, RING_FRAME } from './intelSheet';
 import { RecordingPlayer } from './recordingPlayer';
 import { saveFileName, type SaveFiles, type SaveSlotInfo } from './saveFiles';
 import { listChrome, raceColourRemap, rowHoverFill } from './shared';
@@ -56,11 +57,6 @@ const LOAD_TITLE_FILL = 16;
 const TITLE_ALPHA = 0.85;
 const COLOURS = 7;
 const HALF_SCALE = 32768;
-const INTEL_SHEET = 'data/14intel.shp';
-const RING_FRAME = 3;
-const PIP_FRAME = 5;
-const MARK_FRAMES: Readonly<Record<number, number>> = { 2: 8, 3: 9 };
-const PIPS_PER_LINE = 9;
 const PIP_STEP = 8;
 
 /** The species and colour of a save's race, when both are sound. */
@@ -382,7 +378,7 @@ export class LoadSaveScreen implements Screen {
       for (let i = 0; i < count >> 2; i++) {
         const [px, py] = at(dx + PIP_STEP * (i % PIPS_PER_LINE), 20 + PIP_STEP * Math.floor(i / PIPS_PER_LINE));
         if (art) pushClipped(overlay, intelPipSprite(race.colour, kind, px, py), r);
-        else blitRemapped(surface, assets.frame(INTEL_SHEET, PIP_FRAME + kind), px, py, remap);
+        else blitRemapped(surface, assets.frame(INTEL_SHEET, FIRST_PIP_FRAME + kind), px, py, remap);
       }
     });
     this.drawKnownRaces(surface, header, r, overlay);

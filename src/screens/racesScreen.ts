@@ -21,6 +21,7 @@ import { fillWindow, inRect, layoutWindow } from '../shell/windowLayout';
 import { galaxyMapRect } from './cosmosCamera';
 import { CosmosPanel, type CosmosView } from './cosmosPanel';
 import { drawStarMap } from './galaxyMap';
+import { INTEL_SHEET, MARK_FRAMES } from './intelSheet';
 import { STATE_DIPLOMACY, STATE_RACES, WM_GO, type Backdrop, type Screen, type ScreenWm } from './screen';
 import { fillPlaceholders, raceFlag } from './shared';
 
@@ -48,8 +49,6 @@ const HOVER_FILL = 0xffc861;
 const HOVER_ALPHA = 0.18;
 const GREY_TABLE = 22;
 const RING_SHEET = 'data/racering.shp';
-const INTEL_SHEET = 'data/14intel.shp';
-const MARK_FRAMES: Readonly<Partial<Record<number, number>>> = { [Relation.WAR]: 8, [Relation.ALLIANCE]: 9 };
 
 /** The map rectangle widened left over the free room of a docked view. */
 export function roomyRect(rect: Rect, room: number): Rect {
